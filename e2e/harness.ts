@@ -1,0 +1,115 @@
+// Browser test harness: a fresh stand-in per test file, Debian's Chromium, a phone-sized context per test.
+import { execFileSync } from 'node:child_process'
+import fs from 'node:fs'
+import path from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { createStandIn, loadData } from '../server/standin.mjs'
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
+export const distDir = path.join(root, 'dist')
+
+export function chromiumPath(): string {
+  const configured = process.env.CHROMIUM_PATH
+  if (configured) return configured
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim()
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('Chromium not found on PATH; set CHROMIUM_PATH')
+}
+
+export interface StandInOptions {
+  data?: Record<string, unknown[]>
+  smsCode?: string
+  smsWindowMs?: number
+}
+
+export type StandIn = ReturnType<typeof createStandIn>
+
+export async function startStandIn(options: StandInOptions = {}): Promise<{ standIn: StandIn; origin: string }> {
+  if (!fs.existsSync(path.join(distDir, 'index.html'))) throw new Error('dist/ is missing: run `npx vite build` first')
+  const standIn = createStandIn({
+    data: options.data ?? loadData(),
+    distDir,
+    smsCode: options.smsCode,
+    smsWindowMs: options.smsWindowMs,
+    log: () => undefined,
+  })
+  const { origin } = await standIn.listen(0)
+  return { standIn, origin }
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+      '--disable-gpu',
+      '--use-fake-ui-for-media-stream',
+      '--use-fake-device-for-media-stream',
+      '--autoplay-policy=no-user-gesture-required',
+    ],
+  })
+}
+
+export async function newPhone(browser: Browser): Promise<BrowserContext> {
+  return browser.newContext({
+    viewport: { width: 375, height: 812 },
+    hasTouch: true,
+    isMobile: false,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+  })
+}
+
+/**
+ * Storage to set before the app starts: by default the first-start guide counts as done.
+ * `user` stores a signed-in record ("usermodel").
+ */
+export async function prepareStorage(
+  context: BrowserContext,
+  { launchFlag = true, user, extra = {} }: { launchFlag?: boolean; user?: unknown; extra?: Record<string, unknown> } = {},
+): Promise<void> {
+  const entries: Record<string, string> = {}
+  if (launchFlag) entries.launchFlag = JSON.stringify(true)
+  if (user !== undefined) entries.usermodel = JSON.stringify(user)
+  for (const [k, v] of Object.entries(extra)) entries[k] = JSON.stringify(v)
+  await context.addInitScript((pairs: Record<string, string>) => {
+    // Only on the first document of the tab, so that the app's own writes survive reloads.
+    if (sessionStorage.getItem('__prepared')) return
+    sessionStorage.setItem('__prepared', '1')
+    for (const [k, v] of Object.entries(pairs)) localStorage.setItem(k, v)
+  }, entries)
+}
+
+/** The visible page window's locator root. */
+export function topPage(page: Page) {
+  return page.locator('section.page-window:visible')
+}
+
+/** Waits until the top page is the given route. */
+export async function waitForRoute(page: Page, route: string): Promise<void> {
+  await page.locator(`section.page-window[data-route="${route}"]:visible`).waitFor({ state: 'visible' })
+}
+
+/** The title text of the visible page's title bar. */
+export function title(page: Page) {
+  return topPage(page).locator('.title-bar__title')
+}
+
+/** Answers of the app's API the test saw, for header and body checks. */
+export function recordRequests(page: Page) {
+  const seen: Array<{ method: string; url: string; headers: Record<string, string>; body: string | null }> = []
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname.startsWith('/api/')) seen.push({ method: r.method(), url: r.url(), headers: r.headers(), body: r.postData() })
+  })
+  return seen
+}

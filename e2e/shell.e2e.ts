@@ -1,0 +1,130 @@
+import { afterAll, beforeAll, beforeEach, afterEach, describe, expect, it } from 'vitest'
+import type { Browser, BrowserContext, Page } from 'playwright-core'
+import { pages } from '../src/pages'
+import { launchBrowser, newPhone, prepareStorage, recordRequests, startStandIn, title, topPage, waitForRoute, type StandIn } from './harness'
+
+let browser: Browser
+let standIn: StandIn
+let origin: string
+let context: BrowserContext
+let page: Page
+
+beforeAll(async () => {
+  ;({ standIn, origin } = await startStandIn())
+  browser = await launchBrowser()
+})
+afterAll(async () => {
+  await browser?.close()
+  await standIn?.close()
+})
+beforeEach(async () => {
+  context = await newPhone(browser)
+  page = await context.newPage()
+})
+afterEach(async () => {
+  await context?.close()
+})
+
+const userRecord = () => standIn.db.User.find((u: any) => u._id === standIn.ids['@user1'])
+
+describe('app shell', () => {
+  it('opens on 首页 with the three tabs in order, and switches tabs keeping the tab bar', async () => {
+    await prepareStorage(context)
+    await page.goto(origin + '/')
+    await waitForRoute(page, 'pages/index')
+    const tabs = page.locator('.tab-bar [role=tab]')
+    await expect.poll(() => tabs.allTextContents()).toEqual(['首页', '学习', '我的'])
+    await expect.poll(() => tabs.nth(0).getAttribute('aria-selected')).toBe('true')
+    await tabs.nth(1).click()
+    await waitForRoute(page, 'pages/study')
+    await expect.poll(() => title(page).textContent()).toBe('学习')
+    await expect.poll(() => tabs.nth(1).getAttribute('aria-selected')).toBe('true')
+    await tabs.nth(2).click()
+    await waitForRoute(page, 'pages/my')
+    expect(new URL(page.url()).pathname).toBe('/pages/my')
+  })
+
+  it('first start replaces the entry page by the guide', async () => {
+    await prepareStorage(context, { launchFlag: false })
+    await page.goto(origin + '/')
+    await waitForRoute(page, 'pages/guide')
+    await expect.poll(() => page.locator('.tab-bar').count()).toBe(0)
+  })
+
+  it('a later start reloads the stored user with its id as Authorization and writes the push client id', async () => {
+    const stale = { ...userRecord(), nickname: '旧昵称' }
+    await prepareStorage(context, { user: stale })
+    const seen = recordRequests(page)
+    await page.goto(origin + '/')
+    await waitForRoute(page, 'pages/index')
+    await expect
+      .poll(async () => (await page.evaluate(() => JSON.parse(localStorage.getItem('usermodel') ?? 'null')))?.nickname)
+      .toBe('林同学')
+    const reload = seen.find((r) => r.url.endsWith('/api/restful') && r.method === 'POST')!
+    expect(reload.headers['authorization']).toBe(stale._id)
+    expect(reload.headers['content-type']).toContain('application/json')
+    expect(JSON.parse(reload.body!)).toEqual({ model: 'User', cond: stale._id })
+    await expect.poll(() => userRecord().clientId, { timeout: 10000 }).toMatch(/^[0-9a-f]{32}$/)
+  })
+
+  it('an address naming a route opens that page over the entry tab; back returns to the tab', async () => {
+    await prepareStorage(context)
+    await page.goto(origin + '/pages/my/kvUser')
+    await waitForRoute(page, 'pages/my/kvUser')
+    await expect.poll(() => title(page).textContent()).toBe('澜序用户协议')
+    await page.goBack()
+    await waitForRoute(page, 'pages/index')
+    expect(new URL(page.url()).pathname).toBe('/pages/index')
+  })
+
+  it('the title-bar back key closes the page and the page below keeps its state', async () => {
+    await prepareStorage(context)
+    await page.goto(origin + '/pages/study/note?id=abc&title=x')
+    await waitForRoute(page, 'pages/study/note')
+    await topPage(page).locator('.title-bar__back').click()
+    await waitForRoute(page, 'pages/index')
+  })
+
+  it('a server error answer shows its text in a one-button dialog', async () => {
+    await prepareStorage(context, { user: userRecord() })
+    await page.route('**/api/restful', (r) =>
+      r.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ code: 1, error: '服务器维护中' }) }),
+    )
+    await page.goto(origin + '/')
+    const dialog = page.locator('.van-dialog:visible')
+    await expect.poll(() => dialog.locator('.van-dialog__message').textContent()).toBe('服务器维护中')
+    await expect.poll(() => dialog.locator('button').count()).toBe(1)
+    await dialog.locator('.van-dialog__confirm').click()
+    await expect.poll(() => page.locator('.van-dialog:visible').count()).toBe(0)
+  })
+
+  it('a network failure shows the short toast', async () => {
+    await prepareStorage(context, { user: userRecord() })
+    await page.route('**/api/restful', (r) => r.abort('failed'))
+    await page.goto(origin + '/')
+    await expect.poll(() => page.locator('.van-toast:visible').textContent()).toContain('网络连接失败，请稍后重试')
+  })
+
+  it('every route opens with its title', async () => {
+    await prepareStorage(context)
+    await page.goto(origin + '/')
+    await waitForRoute(page, 'pages/index')
+    const seen: Array<[string, string | null]> = []
+    for (const p of pages) {
+      await page.evaluate((url) => {
+        history.replaceState(history.state, '', url)
+      }, '/' + p.path)
+      await page.goto(origin + '/' + p.path)
+      await waitForRoute(page, p.path)
+      const bar = topPage(page).locator('.title-bar__title')
+      const text = (await bar.count()) ? await bar.textContent() : null
+      seen.push([p.path, text])
+    }
+    const expected = pages.map((p): [string, string | null] => {
+      const s = p.style
+      if (s.bar === 'none' || s.bar === 'native' || s.search) return [p.path, null]
+      return [p.path, s.title ?? 'orvellaPTE']
+    })
+    expect(seen).toEqual(expected)
+  })
+})

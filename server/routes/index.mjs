@@ -1,0 +1,8 @@
+// Every group of endpoints registers itself here.
+import restful from './restful.mjs'
+import sign from './sign.mjs'
+import web from './web.mjs'
+import upload from './upload.mjs'
+
+/** @type {Array<(api: any) => void>} */
+export default [restful, sign, web, upload]

@@ -1,0 +1,18 @@
+import { createApp } from 'vue'
+import App from './App.vue'
+import { createAppStore } from './store'
+import { LoadingUtil } from './util/loading-util'
+import { installWebPlatform } from './platform/install-web'
+import { installGlobalUser } from './util/global-user'
+import './styles/app.css'
+
+export { eventBus } from './util/event-bus'
+
+installWebPlatform()
+
+const app = createApp(App)
+installGlobalUser(app)
+const store = createAppStore()
+app.config.globalProperties.$LoadingUtil = LoadingUtil
+app.use(store)
+app.mount('#app')

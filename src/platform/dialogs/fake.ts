@@ -1,0 +1,56 @@
+import { PlatformError } from '../errors'
+import type { Dialogs, ModalOptions, ModalResult, ToastOptions } from './types'
+
+export interface FakeDialogs extends Dialogs {
+  readonly toasts: ToastOptions[]
+  readonly modals: ModalOptions[]
+  /** Loading titles shown, in order. */
+  readonly loadings: string[]
+  loadingVisible: boolean
+  loadingTitle: string
+  /** The next modal is answered so; without one a modal answers with its confirm side. */
+  answerNextModal(result: ModalResult): void
+  answerNextSheet(index: number | 'cancel'): void
+  answerNextPrompt(text: string | 'cancel'): void
+}
+
+export function createFakeDialogs(): FakeDialogs {
+  const modalAnswers: ModalResult[] = []
+  const sheetAnswers: Array<number | 'cancel'> = []
+  const promptAnswers: string[] = []
+  const fake: FakeDialogs = {
+    toasts: [],
+    modals: [],
+    loadings: [],
+    loadingVisible: false,
+    loadingTitle: '',
+    answerNextModal: (r) => void modalAnswers.push(r),
+    answerNextSheet: (i) => void sheetAnswers.push(i),
+    answerNextPrompt: (t) => void promptAnswers.push(t),
+    toast: (o) => void fake.toasts.push({ ...o }),
+    hideToast() {},
+    async showModal(o) {
+      fake.modals.push({ ...o })
+      return modalAnswers.shift() ?? { confirm: true, cancel: false }
+    },
+    showLoading(title) {
+      fake.loadings.push(title)
+      fake.loadingVisible = true
+      fake.loadingTitle = title
+    },
+    hideLoading() {
+      fake.loadingVisible = false
+    },
+    async showActionSheet() {
+      const a = sheetAnswers.shift() ?? 0
+      if (a === 'cancel') throw new PlatformError('cancelled')
+      return a
+    },
+    async prompt() {
+      const a = promptAnswers.shift() ?? ''
+      return a === 'cancel' ? { confirm: false, content: '' } : { confirm: true, content: a }
+    },
+    hideKeyboard() {},
+  }
+  return fake
+}

@@ -1,0 +1,29 @@
+import { provide } from './registry'
+import { createWebStorage } from './storage/web'
+import { createWebHttp } from './http/web'
+import { createWebDialogs } from './dialogs/web'
+import { createWebRuntime } from './runtime/web'
+import { createWebPush } from './push/web'
+import { createMessageChannel } from './messages/web'
+import { createWebLifecycle } from './lifecycle/web'
+import { createWebPageStack } from './pages/web'
+
+/** The browser implementations of every native service; the one place that picks them. */
+export function installWebPlatform(): void {
+  provide('storage', createWebStorage({ localStorage: window.localStorage }))
+  provide('http', createWebHttp({ fetch: window.fetch.bind(window) }))
+  provide('dialogs', createWebDialogs({ document }))
+  provide('runtime', createWebRuntime({ navigator, window, sessionStorage: window.sessionStorage, location: window.location }))
+  provide(
+    'push',
+    createWebPush({
+      localStorage: window.localStorage,
+      random: () => crypto.randomUUID().replace(/-/g, ''),
+      setTimeout: (fn, ms) => window.setTimeout(fn, ms),
+      window,
+    }),
+  )
+  provide('messages', createMessageChannel())
+  provide('lifecycle', createWebLifecycle({ document }))
+  provide('pages', createWebPageStack({ window }))
+}

@@ -1,0 +1,1 @@
+export { createMessageChannel as createFakeMessageChannel } from './web'

@@ -1,0 +1,123 @@
+import { getCurrentInstance, inject, onUnmounted, reactive, type InjectionKey } from 'vue'
+import type { PageEntry } from './types'
+
+export interface ButtonTap {
+  index: number
+  text: string
+}
+
+export interface SearchEvent {
+  text: string
+}
+
+/** The handlers a page registered, run by the shell. */
+export interface PageHooks {
+  load: Array<(query: Record<string, string>) => void>
+  show: Array<() => void>
+  hide: Array<() => void>
+  ready: Array<() => void>
+  unload: Array<() => void>
+  /** A handler that returns true keeps the page open. */
+  backPress: Array<() => boolean | void>
+  buttonTap: Array<(e: ButtonTap) => void>
+  searchClick: Array<() => void>
+  searchInput: Array<(e: SearchEvent) => void>
+  searchConfirm: Array<(e: SearchEvent) => void>
+  pullDownRefresh: Array<() => void>
+  reachBottom: Array<() => void>
+}
+
+/** What a page may change of its window at run time. */
+export interface WindowState {
+  /** Overrides the table's title when not null. */
+  title: string | null
+  /** Per button index: colour and text overrides. */
+  buttons: Record<number, { color?: string; text?: string }>
+  searchText: string
+  refreshing: boolean
+}
+
+export interface PageInstance {
+  entry: PageEntry
+  hooks: PageHooks
+  window: WindowState
+}
+
+export const PAGE_KEY: InjectionKey<PageInstance> = Symbol('page')
+
+export function createPageInstance(entry: PageEntry): PageInstance {
+  return {
+    entry,
+    hooks: {
+      load: [],
+      show: [],
+      hide: [],
+      ready: [],
+      unload: [],
+      backPress: [],
+      buttonTap: [],
+      searchClick: [],
+      searchInput: [],
+      searchConfirm: [],
+      pullDownRefresh: [],
+      reachBottom: [],
+    },
+    window: reactive({ title: null, buttons: {}, searchText: '', refreshing: false }),
+  }
+}
+
+function currentPage(): PageInstance | null {
+  if (!getCurrentInstance()) return null
+  return inject(PAGE_KEY, null)
+}
+
+function register<K extends keyof PageHooks>(kind: K, fn: PageHooks[K][number]): void {
+  const page = currentPage()
+  if (!page) return
+  const list = page.hooks[kind] as Array<typeof fn>
+  list.push(fn)
+  // A component inside the page that goes away takes its handler with it.
+  onUnmounted(() => {
+    const i = list.indexOf(fn)
+    if (i >= 0) list.splice(i, 1)
+  })
+}
+
+/** Runs once when the page opens, with its query as it stands in the route. */
+export const onLoad = (fn: (query: Record<string, string>) => void) => register('load', fn)
+export const onShow = (fn: () => void) => register('show', fn)
+export const onHide = (fn: () => void) => register('hide', fn)
+export const onReady = (fn: () => void) => register('ready', fn)
+export const onUnload = (fn: () => void) => register('unload', fn)
+/** Title-bar back, the browser's back button or the phone's back key; return true to stay. */
+export const onBackPress = (fn: () => boolean | void) => register('backPress', fn)
+export const onNavigationBarButtonTap = (fn: (e: ButtonTap) => void) => register('buttonTap', fn)
+export const onNavigationBarSearchInputClicked = (fn: () => void) => register('searchClick', fn)
+export const onNavigationBarSearchInputChanged = (fn: (e: SearchEvent) => void) => register('searchInput', fn)
+export const onNavigationBarSearchInputConfirmed = (fn: (e: SearchEvent) => void) => register('searchConfirm', fn)
+export const onPullDownRefresh = (fn: () => void) => register('pullDownRefresh', fn)
+export const onReachBottom = (fn: () => void) => register('reachBottom', fn)
+
+/** The calling page's window controls. */
+export interface PageApi {
+  readonly route: string
+  readonly query: Record<string, string>
+  setTitle(title: string): void
+  /** Sets the colour and/or text of title-bar button `index`. */
+  setButton(index: number, style: { color?: string; text?: string }): void
+  setSearchText(text: string): void
+  stopPullDownRefresh(): void
+}
+
+export function usePage(): PageApi {
+  const page = currentPage()
+  const win: WindowState = page?.window ?? reactive({ title: null, buttons: {}, searchText: '', refreshing: false })
+  return {
+    route: page?.entry.route ?? '',
+    query: page?.entry.query ?? {},
+    setTitle: (title) => void (win.title = String(title ?? '')),
+    setButton: (index, style) => void (win.buttons[index] = { ...win.buttons[index], ...style }),
+    setSearchText: (text) => void (win.searchText = text),
+    stopPullDownRefresh: () => void (win.refreshing = false),
+  }
+}

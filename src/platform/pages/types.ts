@@ -1,0 +1,31 @@
+/** One open page: its route (without the leading "/") and the query as it stands in the address. */
+export interface PageEntry {
+  readonly id: number
+  /** "pages/home/getCode" */
+  readonly route: string
+  /** Query values exactly as written in the route, not decoded. */
+  readonly query: Record<string, string>
+  /** The route with its query, with the leading "/". */
+  readonly url: string
+}
+
+/** The native page stack, driven by the page table. Moves return once the change is requested. */
+export interface PageStack {
+  /** Opens a page on top. Rejects 'missing' for a route the table does not hold. */
+  push(url: string): Promise<void>
+  /** Closes the top page and opens the route in its place. */
+  replace(url: string): Promise<void>
+  /** Closes `delta` pages (at least the root stays). */
+  back(delta?: number): Promise<void>
+  /** Shows a tab page and closes every page opened above the tabs. */
+  switchTab(url: string): Promise<void>
+  /** The open pages, bottom first. */
+  entries(): readonly PageEntry[]
+  top(): PageEntry | undefined
+}
+
+declare module '../registry' {
+  interface Services {
+    pages: PageStack
+  }
+}

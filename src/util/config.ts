@@ -1,0 +1,15 @@
+/**
+ * Server addresses. `baseUrl` is a build setting (VITE_BASE_URL); without it the app
+ * talks to the origin that served it.
+ */
+function origin(): string {
+  const configured = import.meta.env.VITE_BASE_URL as string | undefined
+  if (configured) return configured.replace(/\/+$/, '')
+  return typeof location !== 'undefined' ? location.origin : 'http://localhost:8080'
+}
+
+export const baseUrl: string = origin()
+export const httpUrl: string = baseUrl + '/api'
+
+/** Time-out of each request, upload and download. */
+export const NETWORK_TIMEOUT_MS = 60000

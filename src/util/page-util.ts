@@ -1,0 +1,43 @@
+import { service } from '@/platform/registry'
+
+export const WEBVIEW_ROUTE = '/pages/webview/webview'
+export const KEFU_PATH = '/chat/meiqia'
+
+/** Thin layer over the page stack. Routes are passed as they are: only startWebview encodes. */
+export class PageUtil {
+  static pushPage(route: string): void {
+    void service('pages').push(route).catch(() => undefined)
+  }
+
+  static popPage(): void {
+    void service('pages').back(1).catch(() => undefined)
+  }
+
+  static redirectPage(route: string): void {
+    void service('pages').replace(route).catch(() => undefined)
+  }
+
+  static switchPage(route: string): void {
+    void service('pages').switchTab(route).catch(() => undefined)
+  }
+
+  static pushLoginPage(): void {
+    PageUtil.pushPage('/pages/login')
+  }
+
+  /** The web page route for the parameters, each value percent-encoded, in key order. */
+  static webviewRoute(params: Record<string, unknown>): string {
+    const q = Object.entries(params)
+      .map(([k, v]) => `${k}=${encodeURIComponent(String(v ?? ''))}`)
+      .join('&')
+    return `${WEBVIEW_ROUTE}?${q}`
+  }
+
+  static async startWebview(params: Record<string, unknown>): Promise<void> {
+    PageUtil.pushPage(PageUtil.webviewRoute(params))
+  }
+
+  static async startKefuPage(): Promise<void> {
+    await PageUtil.startWebview({ url: KEFU_PATH })
+  }
+}
