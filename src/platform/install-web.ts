@@ -25,5 +25,8 @@ export function installWebPlatform(): void {
   )
   provide('messages', createMessageChannel())
   provide('lifecycle', createWebLifecycle({ document }))
-  provide('pages', createWebPageStack({ window }))
+  const pages = createWebPageStack({ window })
+  provide('pages', pages)
+  // A handle for browser tests and the benchmark to move between pages.
+  ;(window as Window & { __orvellaPages?: unknown }).__orvellaPages = pages
 }

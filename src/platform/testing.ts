@@ -1,0 +1,39 @@
+// Installs a fake of every core service for unit tests.
+import { provide } from './registry'
+import { createFakeStorage } from './storage/fake'
+import { createFakeHttp } from './http/fake'
+import { createFakeDialogs } from './dialogs/fake'
+import { createFakeRuntime } from './runtime/fake'
+import { createFakePush } from './push/fake'
+import { createFakeMessageChannel } from './messages/fake'
+import { createFakeLifecycle } from './lifecycle/fake'
+import { createFakePageStack } from './pages/fake'
+import { resetHttpClient } from '@/util/http-util'
+import type { PlatformName } from './runtime/types'
+
+export function installFakes(options: { platform?: PlatformName; storage?: Record<string, unknown>; clientId?: string } = {}) {
+  const fakes = {
+    storage: createFakeStorage(options.storage),
+    http: createFakeHttp(),
+    dialogs: createFakeDialogs(),
+    runtime: createFakeRuntime(options.platform ?? 'ios'),
+    push: createFakePush(options.clientId ?? ''),
+    messages: createFakeMessageChannel(),
+    lifecycle: createFakeLifecycle(),
+    pages: createFakePageStack(),
+  }
+  provide('storage', fakes.storage)
+  provide('http', fakes.http)
+  provide('dialogs', fakes.dialogs)
+  provide('runtime', fakes.runtime)
+  provide('push', fakes.push)
+  provide('messages', fakes.messages)
+  provide('lifecycle', fakes.lifecycle)
+  provide('pages', fakes.pages)
+  resetHttpClient()
+  return fakes
+}
+
+/** An envelope answer for the fake HTTP service. */
+export const ok = (data: unknown = null) => ({ status: 200, data: { code: 0, data } })
+export const refused = (error?: string, code: unknown = 1) => ({ status: 200, data: error === undefined ? { code } : { code, error } })

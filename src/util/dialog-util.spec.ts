@@ -1,0 +1,110 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { installFakes } from '@/platform/testing'
+import { DialogUtil } from './dialog-util'
+import { LoadingUtil } from './loading-util'
+
+let f: ReturnType<typeof installFakes>
+afterEach(() => vi.useRealTimers())
+
+describe('DialogUtil', () => {
+  beforeEach(() => {
+    f = installFakes()
+  })
+
+  it('toasts show their defaults for 1500 ms without a mask', async () => {
+    vi.useFakeTimers()
+    let done = false
+    void DialogUtil.toastSuccess().then(() => (done = true))
+    void DialogUtil.toastError()
+    await vi.advanceTimersByTimeAsync(1499)
+    expect(done).toBe(false)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(done).toBe(true)
+    expect(f.dialogs.toasts).toEqual([
+      { title: '操作成功', icon: 'success', duration: 1500, mask: false },
+      { title: '操作失败', icon: 'none', duration: 1500, mask: false },
+    ])
+  })
+
+  it('dialogAlert has an empty title and one button whatever the options say', async () => {
+    await DialogUtil.dialogAlert('出错了', { title: '标题' })
+    expect(f.dialogs.modals[0]).toMatchObject({ title: '', content: '出错了', showCancel: false, confirmText: '确定' })
+  })
+
+  it('dialogConfirm defaults', async () => {
+    expect(await DialogUtil.dialogConfirm()).toBe(true)
+    expect(f.dialogs.modals[0]).toMatchObject({
+      title: '',
+      content: '是否确认操作？',
+      cancelText: '取消',
+      confirmText: '确定',
+      cancelColor: '#5B9FFF',
+      confirmColor: '#5B9FFF',
+      showCancel: true,
+    })
+  })
+
+  it.each([
+    // platform, tapped side, shown cancel-side text, shown confirm-side text, result
+    ['ios', 'confirm', '跳过', '去完善', true],
+    ['ios', 'cancel', '跳过', '去完善', false],
+    ['android', 'cancel', '去完善', '跳过', true],
+    ['android', 'confirm', '去完善', '跳过', false],
+  ] as const)('on %s tapping the %s side', async (platform, side, cancelShown, confirmShown, result) => {
+    f = installFakes({ platform })
+    f.dialogs.answerNextModal({ confirm: side === 'confirm', cancel: side === 'cancel' })
+    const answer = await DialogUtil.dialogConfirm('完善资料？', { title: '澜序提示', cancelText: '跳过', confirmText: '去完善' })
+    expect(answer).toBe(result)
+    expect(f.dialogs.modals[0]).toMatchObject({ title: '澜序提示', cancelText: cancelShown, confirmText: confirmShown })
+  })
+
+  it('prompt and action sheet refusals', async () => {
+    f.dialogs.answerNextPrompt('cancel')
+    await expect(DialogUtil.dialogPrompt()).rejects.toBeUndefined()
+    f.dialogs.answerNextPrompt('abc')
+    await expect(DialogUtil.dialogPrompt()).resolves.toBe('abc')
+    f.dialogs.answerNextSheet('cancel')
+    await expect(DialogUtil.actionSheet(['a'])).rejects.toBe('点击了取消')
+    f.dialogs.answerNextSheet(1)
+    await expect(DialogUtil.actionSheet(['a', 'b'])).resolves.toBe(1)
+  })
+})
+
+describe('LoadingUtil', () => {
+  beforeEach(() => {
+    f = installFakes()
+    LoadingUtil.running = 0
+    vi.useFakeTimers()
+  })
+
+  it('a self-release counts against a later show', async () => {
+    LoadingUtil.showLoading()
+    expect(f.dialogs.loadingTitle).toBe('加载中')
+    await vi.advanceTimersByTimeAsync(1000)
+    LoadingUtil.hideLoading()
+    expect(f.dialogs.loadingVisible).toBe(false)
+    await vi.advanceTimersByTimeAsync(1000)
+    LoadingUtil.showLoading('登录中')
+    expect(f.dialogs.loadingVisible).toBe(true)
+    await vi.advanceTimersByTimeAsync(1000) // 3 s: the first show releases the second
+    expect(f.dialogs.loadingVisible).toBe(false)
+    expect(LoadingUtil.running).toBe(0)
+    await vi.advanceTimersByTimeAsync(2000) // 5 s: nothing left to release
+    expect(LoadingUtil.running).toBe(0)
+  })
+
+  it('two shows stay until 3 s after the second', async () => {
+    LoadingUtil.showLoading()
+    await vi.advanceTimersByTimeAsync(1000)
+    LoadingUtil.showLoading()
+    await vi.advanceTimersByTimeAsync(2999)
+    expect(f.dialogs.loadingVisible).toBe(true)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(f.dialogs.loadingVisible).toBe(false)
+  })
+
+  it('hideLoading at zero changes nothing', () => {
+    LoadingUtil.hideLoading()
+    expect(LoadingUtil.running).toBe(0)
+  })
+})

@@ -1,0 +1,100 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { installFakes } from '@/platform/testing'
+import { PageUtil } from './page-util'
+import { webviewAddress } from './webview-address'
+import { NewmsgUtil } from './newmsg-util'
+import { EventBus } from './event-bus'
+
+const API = 'https://pte.example.com/api'
+
+describe('web page address', () => {
+  it.each([
+    ['https://a.com/x', 'https://a.com/x?app=true'],
+    ['https://a.com/x?y=1', 'https://a.com/x?y=1&app=true'],
+    ['/chat/meiqia', API + '/chat/meiqia?app=true'],
+    ['http://a.com/x', API + 'http://a.com/x?app=true'],
+    ['', ''],
+    [undefined, ''],
+    ['%E0%A4%A', ''],
+    [encodeURIComponent('https://a.com/p?x=1&y=2'), 'https://a.com/p?x=1&y=2&app=true'],
+  ])('%s', (raw, expected) => {
+    expect(webviewAddress(raw, API)).toBe(expected)
+  })
+
+  it('startWebview encodes each parameter in key order, and the page decodes url once', async () => {
+    const f = installFakes()
+    await PageUtil.startWebview({ url: 'https://a.com/p?x=1&y=2', from: 'banner' })
+    const top = f.pages.top()!
+    expect(top.url).toBe('/pages/webview/webview?url=https%3A%2F%2Fa.com%2Fp%3Fx%3D1%26y%3D2&from=banner')
+    expect(webviewAddress(top.query.url, API)).toBe('https://a.com/p?x=1&y=2&app=true')
+    await PageUtil.startKefuPage()
+    expect(f.pages.top()!.url).toBe('/pages/webview/webview?url=%2Fchat%2Fmeiqia')
+  })
+})
+
+describe('page moves', () => {
+  let f: ReturnType<typeof installFakes>
+  beforeEach(() => {
+    f = installFakes()
+  })
+  const routes = () => f.pages.entries().map((e) => e.route)
+
+  it('push, redirect, pop and switch tab', async () => {
+    PageUtil.pushPage('/pages/my/about')
+    PageUtil.pushPage('/pages/home/getCode?phone=138&area=86')
+    await Promise.resolve()
+    expect(f.pages.top()!.query).toEqual({ phone: '138', area: '86' })
+    PageUtil.redirectPage('/pages/home/bindPhone')
+    await Promise.resolve()
+    expect(routes()).toEqual(['pages/index', 'pages/my/about', 'pages/home/bindPhone'])
+    PageUtil.popPage()
+    await Promise.resolve()
+    expect(routes()).toEqual(['pages/index', 'pages/my/about'])
+    PageUtil.pushPage('/pages/my/kvUser')
+    PageUtil.switchPage('/pages/my')
+    await Promise.resolve()
+    expect(routes()).toEqual(['pages/my'])
+    PageUtil.pushPage('/pages/not/there')
+    await Promise.resolve()
+    expect(routes()).toEqual(['pages/my'])
+  })
+})
+
+describe('NewmsgUtil and eventBus', () => {
+  it('keeps a callback once, in order of first addition; a failing one ends the round', () => {
+    NewmsgUtil.callbackSet.clear()
+    const calls: string[] = []
+    const a = () => void calls.push('a')
+    const b = () => {
+      calls.push('b')
+      throw new Error('x')
+    }
+    const c = () => void calls.push('c')
+    NewmsgUtil.addCallback(a)
+    NewmsgUtil.addCallback(b)
+    NewmsgUtil.addCallback(a)
+    NewmsgUtil.addCallback(c)
+    expect(() => NewmsgUtil.notify()).toThrow()
+    expect(calls).toEqual(['a', 'b'])
+    NewmsgUtil.removeCallback(b)
+    NewmsgUtil.notify()
+    expect(calls).toEqual(['a', 'b', 'a', 'c'])
+    NewmsgUtil.callbackSet.clear()
+  })
+
+  it('publishes at once to every handler; removing an event removes all its handlers', () => {
+    const bus = new EventBus()
+    const got: unknown[] = []
+    bus.$emit('changeCollect', { _id: 'q' })
+    bus.$on('changeCollect', (p) => got.push(['1', p]))
+    bus.$on('changeCollect', (p) => got.push(['2', p]))
+    bus.$emit('changeCollect', { _id: 'q', collect: 3 })
+    expect(got).toEqual([
+      ['1', { _id: 'q', collect: 3 }],
+      ['2', { _id: 'q', collect: 3 }],
+    ])
+    bus.$off('changeCollect')
+    bus.$emit('changeCollect', {})
+    expect(got).toHaveLength(2)
+  })
+})
