@@ -23,6 +23,7 @@ export function createWebPush(deps: {
       deps.localStorage.setItem(CLIENT_ID_KEY, id)
     }
     clientid = id
+    console.info('push: browser stand-in, no real push messages arrive')
   }, deps.registerDelayMs ?? 1500)
   const service = {
     getClientInfo: () => ({ clientid }),
