@@ -4,6 +4,7 @@ import { createAppStore } from './store'
 import { LoadingUtil } from './util/loading-util'
 import { installWebPlatform } from './platform/install-web'
 import { installGlobalUser } from './util/global-user'
+import { installFormatters } from './util/formatters'
 import './styles/app.css'
 
 export { eventBus } from './util/event-bus'
@@ -13,6 +14,7 @@ installWebPlatform()
 const app = createApp(App)
 installGlobalUser(app)
 const store = createAppStore()
+installFormatters(app)
 app.config.globalProperties.$LoadingUtil = LoadingUtil
 app.use(store)
 app.mount('#app')

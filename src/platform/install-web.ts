@@ -7,6 +7,8 @@ import { createWebPush } from './push/web'
 import { createMessageChannel } from './messages/web'
 import { createWebLifecycle } from './lifecycle/web'
 import { createWebPageStack } from './pages/web'
+import { createWebAudio } from './audio/web'
+import { createWebImagePicker } from './picker/web'
 
 /** The browser implementations of every native service; the one place that picks them. */
 export function installWebPlatform(): void {
@@ -25,6 +27,8 @@ export function installWebPlatform(): void {
   )
   provide('messages', createMessageChannel())
   provide('lifecycle', createWebLifecycle({ document }))
+  provide('audio', createWebAudio({ document }))
+  provide('picker', createWebImagePicker({ document, window, URL, fetch: window.fetch.bind(window) }))
   const pages = createWebPageStack({ window })
   provide('pages', pages)
   // A handle for browser tests and the benchmark to move between pages.

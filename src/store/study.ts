@@ -120,8 +120,11 @@ export const studyMod: Module<StudyState, any> = {
   getters: {
     /** The whole type table (skill key → type key → entry). */
     getInfoType: (s): InfoTypeTable => s.infoType,
-    /** A list of its own holding the shared skill records, so readers may reorder or extend it. */
-    catalogs: (s): Skill[] => [...s.catalogs],
+    /**
+     * The skill records in a frozen list apart from the state. The store caches getters, so
+     * every reader gets this same list: copy it (`[...catalogs]`) before reordering or extending.
+     */
+    catalogs: (s): readonly Skill[] => Object.freeze([...s.catalogs]),
     /** The five colour records. */
     collections: (s): CollectColour[] => s.collects,
   },

@@ -119,7 +119,11 @@ export class UploadUtil {
   static async uploadFile(paths?: string[] | null): Promise<string[] | undefined> {
     if (!paths || !paths.length) return undefined
     if (!UploadUtil.tokenRes) await UploadUtil.getToken()
-    const used = UploadUtil.tokenRes as UploadToken
+    const used = UploadUtil.tokenRes
+    if (!used || typeof used.token !== 'string' || typeof used.cdn !== 'string') {
+      UploadUtil.tokenRes = null
+      throw new UploadError('上传失败')
+    }
     const options: ObjectStoreOptions = { region: UPLOAD_REGION, uptoken: used.token, domain: used.cdn }
     const uploads = paths.map((p) =>
       objectStoreUpload(p, options).catch((e: unknown) => {

@@ -13,9 +13,10 @@ export function createElementPlayer(el: HTMLAudioElement): AudioPlayer {
     for (const h of [...(handlers.get(event) ?? [])]) h(message)
   }
   el.preload = 'auto'
-  // Loading a new source resets the position with a time update; only real progress counts.
+  // Only progress while playing counts: the element also reports time when a new source
+  // resets the position and right after pause(), which would undo a shown position of 0.
   el.addEventListener('timeupdate', () => {
-    if (el.readyState >= HAVE_CURRENT_DATA) emit('timeupdate')
+    if (el.readyState >= HAVE_CURRENT_DATA && !el.paused) emit('timeupdate')
   })
   // "playing", not "play": the latter fires before buffering is done.
   el.addEventListener('playing', () => emit('play'))
