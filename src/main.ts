@@ -6,6 +6,7 @@ import { installWebPlatform } from './platform/install-web'
 import { installGlobalUser } from './util/global-user'
 import { installFormatters } from './util/formatters'
 import './styles/app.css'
+import './styles/aliicon.css'
 
 export { eventBus } from './util/event-bus'
 
