@@ -2,7 +2,8 @@
 import restful from './restful.mjs'
 import sign from './sign.mjs'
 import web from './web.mjs'
+import user from './user.mjs'
 import upload from './upload.mjs'
 
 /** @type {Array<(api: any) => void>} */
-export default [restful, sign, web, upload]
+export default [restful, sign, web, upload, user]

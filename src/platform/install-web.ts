@@ -9,6 +9,7 @@ import { createWebLifecycle } from './lifecycle/web'
 import { createWebPageStack } from './pages/web'
 import { createWebAudio } from './audio/web'
 import { createWebImagePicker } from './picker/web'
+import { createWebWechat } from './wechat/web'
 
 /** The browser implementations of every native service; the one place that picks them. */
 export function installWebPlatform(): void {
@@ -29,6 +30,7 @@ export function installWebPlatform(): void {
   provide('lifecycle', createWebLifecycle({ document }))
   provide('audio', createWebAudio({ document }))
   provide('picker', createWebImagePicker({ document, window, URL, fetch: window.fetch.bind(window) }))
+  provide('wechat', createWebWechat({ document, fetch: window.fetch.bind(window), sessionStorage: window.sessionStorage, window }))
   const pages = createWebPageStack({ window })
   provide('pages', pages)
   // A handle for browser tests and the benchmark to move between pages.

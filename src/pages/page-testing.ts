@@ -1,0 +1,37 @@
+// Mounts one page component over the fake page stack, as the shell would, for component tests.
+import { mount, type VueWrapper } from '@vue/test-utils'
+import type { Component } from 'vue'
+import type { Store } from 'vuex'
+import { PAGE_KEY } from '@/platform/pages/hooks'
+import type { PageStackCore } from '@/platform/pages/stack'
+
+/** Lets pending promise chains run (works under fake timers too). */
+export async function settle(rounds = 40): Promise<void> {
+  for (let i = 0; i < rounds; i++) await Promise.resolve()
+}
+
+/** Opens `url` on the stack, mounts the page with its hooks and runs its load. */
+export async function mountPage(
+  stack: PageStackCore,
+  component: Component,
+  url: string,
+  store?: Store<any>,
+): Promise<{ wrapper: VueWrapper; id: number }> {
+  await stack.push(url)
+  const entry = stack.top()!
+  const instance = stack.instance(entry.id)!
+  const wrapper = mount(component, {
+    attachTo: document.body,
+    global: { provide: { [PAGE_KEY as symbol]: instance }, plugins: store ? [store] : [] },
+  })
+  stack.mounted(entry.id)
+  await settle()
+  return { wrapper, id: entry.id }
+}
+
+/** Types into a field the way a keyboard does: value, then the input event. */
+export async function type(wrapper: VueWrapper, selector: string, text: string): Promise<void> {
+  const input = wrapper.find(selector)
+  ;(input.element as HTMLInputElement).value = text
+  await input.trigger('input')
+}
