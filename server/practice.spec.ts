@@ -1,0 +1,268 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { createStandIn, loadData } from './standin.mjs'
+
+type StandIn = ReturnType<typeof createStandIn>
+type Answer = { code: number; data?: any; error?: string }
+
+let s: StandIn
+let origin = ''
+let clock = Date.parse('2026-12-30T02:00:00Z')
+const data = loadData()
+
+beforeAll(async () => {
+  s = createStandIn({ data, log: () => undefined, now: () => clock })
+  ;({ origin } = await s.listen(0))
+})
+afterAll(() => s.close())
+
+const id = (placeholder: string) => s.ids[placeholder]
+
+async function call(method: string, path: string, body?: unknown, as = ''): Promise<Answer> {
+  const res = await fetch(origin + '/api' + path, {
+    method,
+    headers: { 'Content-Type': 'application/json', ...(as ? { Authorization: id(as) } : {}) },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  })
+  return (await res.json()) as Answer
+}
+const get = (path: string, query: Record<string, string>, as = '') => call('GET', path + (path.includes('?') ? '&' : '?') + new URLSearchParams(query), undefined, as)
+const post = (path: string, body: unknown, as = '') => call('POST', path, body, as)
+
+describe('sample questions', () => {
+  const questions = () => s.db.Information as any[]
+
+  it('cover every question type of every skill, with options and runs always lists', () => {
+    const keys = new Set(questions().map((q) => `${q.category}/${q.type}`))
+    expect(keys.size).toBe(20)
+    for (const q of questions()) {
+      expect(Array.isArray(q.options) && Array.isArray(q.gapContent) && Array.isArray(q.examDate) && Array.isArray(q.similar)).toBe(true)
+      if (q.category === 'recording' || ['repeatsentence', 'repeatlecture', 'shortanswer'].includes(q.type)) expect(q.audio.src).toMatch(/^\/files\//)
+    }
+  })
+
+  it('the detail answers the caller’s colour and note; signed out both are empty', async () => {
+    const mine = await get('/information/detail', { _id: id('@q_wr_summary') }, '@user1')
+    expect(mine.data).toMatchObject({ _id: id('@q_wr_summary'), category: 'writing', type: 'summary', collect: 2, note: false })
+    const essay = await get('/information/detail', { _id: id('@q_wr_essay1') }, '@user1')
+    expect(essay.data).toMatchObject({ collect: 0, note: true })
+    expect((await get('/information/detail', { _id: id('@q_wr_summary') })).data).toMatchObject({ collect: 0, note: false })
+  })
+
+  it.each([
+    [{ _id: 'nope' }, '题目不存在'],
+    [{}, '缺少题目'],
+  ])('the detail of %j is refused', async (query, error) => {
+    expect(await get('/information/detail', query as any)).toEqual({ code: 1, error })
+  })
+
+  it('counts the users who practised a question, not the practices', async () => {
+    expect((await post('/practise/count', { id: id('@q_wr_summary') })).data).toBe(3)
+  })
+
+  it('previous and next stay within the skill and answer null at either end', async () => {
+    const next = await post('/information/change', { id: id('@q_wr_summary'), next: true })
+    expect(next.data).toMatchObject({ _id: id('@q_wr_essay2'), category: 'writing' })
+    expect((await post('/information/change', { id: id('@q_wr_summary'), next: false })).data._id).toBe(id('@q_wr_essay1'))
+    expect((await post('/information/change', { id: id('@q_wr_essay1'), next: false })).data).toBeNull()
+    expect((await post('/information/change', { id: id('@q_wr_essay2'), next: true })).data).toBeNull()
+    expect(await post('/information/change', { id: id('@q_wr_essay2'), next: 'yes' })).toMatchObject({ code: 1, error: '翻页方向有误' })
+  })
+})
+
+describe('favourite colours', () => {
+  it.each([0, 6, 2.5, '3', null])('refuses the colour %j', async (result) => {
+    expect(await post('/information/collect', { information: id('@q_wr_essay2'), result }, '@user1')).toEqual({ code: 1, error: '收藏颜色无效' })
+  })
+
+  it('keeps one colour per user and question; white removes the mark; signed out is refused', async () => {
+    const q = id('@q_wr_essay2')
+    expect((await post('/information/collect', { information: q, result: 4 }, '@user1')).code).toBe(0)
+    expect((await post('/information/collect', { information: q, result: 5 }, '@user1')).code).toBe(0)
+    expect((await get('/information/detail', { _id: q }, '@user1')).data.collect).toBe(5)
+    expect((await get('/information/detail', { _id: q }, '@prac_member')).data.collect).toBe(0)
+    await post('/information/collect', { information: q, result: 1 }, '@user1')
+    expect((await get('/information/detail', { _id: q }, '@user1')).data.collect).toBe(0)
+    expect(await post('/information/collect', { information: q, result: 2 })).toEqual({ code: 1, error: '请先登录' })
+  })
+})
+
+describe('comments and likes', () => {
+  const list = async (as = '@user1') => (await get('/comment/information/list?information', { information: id('@q_wr_summary') }, as)).data as any[]
+
+  it('lists comments newest first with their whole thread of replies, and never the authors’ ids', async () => {
+    const comments = await list()
+    expect(comments.map((c) => c._id)).toEqual([id('@cm_sum2'), id('@cm_sum1')])
+    const first = comments[1]
+    expect(first).toMatchObject({ praised: true, praiseCount: 2, user: { nickname: '周同学', vip: true } })
+    expect(first.comments.map((r: any) => [r.toUser.nickname, r.content])).toEqual([
+      ['周同学', '谢谢，很有用！'],
+      ['林同学', '同感 <b>不要</b> 写成两句'],
+    ])
+    const users = JSON.stringify(comments)
+    for (const u of ['@user1', '@prac_member', '@prac_nonvip']) expect(users).not.toContain(id(u))
+  })
+
+  it('adds a comment and a reply to a reply, which joins the thread', async () => {
+    expect((await post('/comment/add', { content: '新的看法', information: id('@q_wr_summary') }, '@prac_nonvip')).code).toBe(0)
+    expect((await post('/comment/add', { content: '回复吴同学', comment: id('@cm_sum1_r2') }, '@user1')).code).toBe(0)
+    const comments = await list()
+    expect(comments[0]).toMatchObject({ content: '新的看法', comments: [] })
+    expect(comments.at(-1).comments.at(-1)).toMatchObject({ content: '回复吴同学', toUser: { nickname: '吴同学' } })
+  })
+
+  it.each([
+    [{ content: '', information: '@q_wr_summary' }, '评论内容不能为空'],
+    [{ content: '   ', information: '@q_wr_summary' }, '评论内容不能为空'],
+    [{ content: 'x' }, '请指定评论的题目或回复的评论'],
+    [{ content: 'x', information: '@q_wr_summary', comment: '@cm_sum1' }, '请指定评论的题目或回复的评论'],
+    [{ content: 'x', comment: 'gone' }, '回复的评论不存在'],
+  ])('refuses the comment %j', async (raw, error) => {
+    const b = Object.fromEntries(Object.entries(raw).map(([k, v]) => [k, v.startsWith('@') ? id(v) : v]))
+    expect(await post('/comment/add', b, '@user1')).toEqual({ code: 1, error })
+  })
+
+  it('a like toggles for the caller only; signed out is refused', async () => {
+    const c = id('@cm_sum2')
+    const count = async (as: string) => (await list(as)).find((x) => x._id === c)
+    expect(await count('@user1')).toMatchObject({ praised: false, praiseCount: 1 })
+    await post('/praise/add', { comment: c }, '@user1')
+    expect(await count('@user1')).toMatchObject({ praised: true, praiseCount: 2 })
+    expect(await count('@prac_nonvip')).toMatchObject({ praised: false, praiseCount: 2 })
+    await post('/praise/add', { comment: c }, '@user1')
+    expect(await count('@user1')).toMatchObject({ praised: false, praiseCount: 1 })
+    expect(await post('/praise/add', { comment: c })).toEqual({ code: 1, error: '请先登录' })
+    expect(await post('/praise/add', { comment: 'gone' }, '@user1')).toEqual({ code: 1, error: '评论不存在' })
+  })
+})
+
+describe('practices', () => {
+  const own = async (q: string, as: string) => (await post('/practise/list/information', { infor: id(q) }, as)).data as any[]
+
+  it('lists the caller’s own practices and the good ones of everybody, without ids of authors', async () => {
+    expect((await own('@q_wr_summary', '@user1')).map((p) => p._id)).toEqual([id('@pt_own_open'), id('@pt_own_scored')])
+    expect((await own('@q_wr_summary', '@user1'))[1]).toMatchObject({ score: 79.5, scoreStatus: 2, user: { nickname: '林同学', vip: true } })
+    const good = (await post('/practise/list/information', { infor: id('@q_wr_summary'), isGood: true })).data
+    expect(good.map((p: any) => p._id)).toEqual([id('@pt_good_member'), id('@pt_good_nonvip')])
+    expect(JSON.stringify(good)).not.toContain(id('@prac_member'))
+    expect(await post('/practise/list/information', { infor: id('@q_wr_summary') })).toEqual({ code: 1, error: '请先登录' })
+  })
+
+  it('keeps one text as the answer of a listening summary', async () => {
+    expect((await own('@q_ls_summary', '@user1'))[0].answer).toBe('Most ocean plastic starts on land and ends up in the food chain as tiny pieces.')
+  })
+
+  it('stores a written practice exactly as typed, blanks included, with the given time', async () => {
+    const q = '@q_wr_essay2'
+    expect((await post('/practise/add', { infor: id(q), takeTime: 0, content: '  two words ' }, '@user1')).code).toBe(0)
+    expect((await post('/practise/add', { infor: id(q), takeTime: '', content: 'quick' }, '@user1')).code).toBe(0)
+    expect((await own(q, '@user1')).map((p) => [p.content, p.takeTime, p.scoreStatus])).toEqual(
+      expect.arrayContaining([
+        ['  two words ', 0, 0],
+        ['quick', '', 0],
+      ]),
+    )
+  })
+
+  it.each([
+    ['@q_wr_essay2', { takeTime: 5, content: '' }, '你还没有填写内容'],
+    ['@q_wr_essay2', { takeTime: -1, content: 'x' }, '练习用时有误'],
+    ['@q_wr_essay2', { takeTime: 1.5, content: 'x' }, '练习用时有误'],
+    ['@q_sp_readaloud', { takeTime: 5, audio: '' }, '请先录音'],
+    ['@q_rd_multiselect', { takeTime: 5, answer: [] }, '你还没有作答'],
+    ['@q_ls_summary', { takeTime: 5, answer: '' }, '你还没有作答'],
+  ])('refuses a practice of %s with %j', async (q, b, error) => {
+    expect(await post('/practise/add', { infor: id(q), ...b }, '@user1')).toEqual({ code: 1, error })
+  })
+
+  it('only the author deletes a practice', async () => {
+    const p = id('@pt_nonvip_own')
+    expect(await post('/practise/delete', { practise: p }, '@prac_member')).toEqual({ code: 1, error: '只能删除自己的练习' })
+    expect(await post('/practise/delete', { practise: p })).toEqual({ code: 1, error: '请先登录' })
+    expect((await post('/practise/delete', { practise: p }, '@prac_nonvip')).code).toBe(0)
+    expect(await own('@q_wr_essay1', '@prac_nonvip')).toEqual([])
+    expect(await post('/practise/delete', { practise: p }, '@prac_nonvip')).toEqual({ code: 1, error: '练习不存在' })
+  })
+
+  it('only a member who owns the practice gets it scored, once', async () => {
+    const nonvip = await post('/practise/add', { infor: id('@q_wr_essay2'), takeTime: 3, content: 'mine' }, '@prac_nonvip')
+    expect(nonvip.code).toBe(0)
+    const nonvipPractice = (await own('@q_wr_essay2', '@prac_nonvip'))[0]._id
+    expect(await post('/practise/apply/marking', { practise: nonvipPractice }, '@prac_nonvip')).toEqual({ code: 1, error: '打分功能仅限会员使用!' })
+    const p = id('@pt_member_own')
+    expect(await post('/practise/apply/marking', { practise: p }, '@user1')).toEqual({ code: 1, error: '只能为自己的练习申请打分' })
+    expect((await post('/practise/apply/marking', { practise: p }, '@prac_member')).code).toBe(0)
+    const scored = (await own('@q_wr_essay1', '@prac_member'))[0]
+    expect(scored.scoreStatus).toBe(2)
+    expect(scored.score).toBeGreaterThan(0)
+    expect(await post('/practise/apply/marking', { practise: p }, '@prac_member')).toEqual({ code: 1, error: '该练习已打分' })
+  })
+})
+
+describe('exam reports', () => {
+  const reports = async (q = '@q_wr_summary') => (await get('/information/examDate/list', { information: id(q) })).data as any[]
+
+  it('lists the reports newest first with their centre text whole', async () => {
+    expect((await reports()).map((r) => [r.day, r.kaochang, r.user.nickname])).toEqual([
+      ['2026-11-20', 'China Beijing Pearson Professional Centers', '林同学'],
+      ['2026-11-02', 'Australia Sydney UNSW Global Pty Ltd', '周同学'],
+    ])
+  })
+
+  it.each([
+    [{ day: '2026-12-01', kaochang: '' }, '请选择考场'],
+    [{ day: '2026-12-01' }, '请选择考场'],
+    [{ day: '2026/12/01', kaochang: 'Japan Tokyo Pearson Professional Centers' }, '请选择考试时间'],
+    [{ day: '2026-02-30', kaochang: 'Japan Tokyo Pearson Professional Centers' }, '考试时间有误'],
+  ])('refuses the report %j', async (b, error) => {
+    expect(await post('/information/examDate/add', { information: id('@q_wr_essay2'), ...b }, '@user1')).toEqual({ code: 1, error })
+  })
+
+  it('adds a report for the caller; only its author removes it', async () => {
+    clock += 60_000
+    const b = { information: id('@q_wr_essay2'), day: '2026-12-01', kaochang: 'New Zealand Auckland The University of Auckland' }
+    expect(await post('/information/examDate/add', b)).toEqual({ code: 1, error: '请先登录' })
+    expect((await post('/information/examDate/add', b, '@prac_nonvip')).code).toBe(0)
+    const [r] = await reports('@q_wr_essay2')
+    expect(r).toMatchObject({ day: '2026-12-01', kaochang: b.kaochang, user: { nickname: '吴同学', vip: false } })
+    expect(await post('/information/examDate/remove', { exam: r._id }, '@user1')).toEqual({ code: 1, error: '只能删除自己的考试记录' })
+    expect((await post('/information/examDate/remove', { exam: r._id }, '@prac_nonvip')).code).toBe(0)
+    expect(await reports('@q_wr_essay2')).toEqual([])
+  })
+})
+
+describe('question notes', () => {
+  beforeEach(() => {
+    clock += 1000
+  })
+
+  it('answers the caller’s note, or null when there is none', async () => {
+    const q = id('@q_wr_essay1')
+    const mine = await get('/information/note/list/infor', { user: id('@user1'), information: q }, '@user1')
+    expect(mine.data).toMatchObject({ content: 'Plan: intro, two body paragraphs, conclusion.', information: q })
+    expect((await get('/information/note/list/infor', { user: id('@user1'), information: id('@q_wr_summary') }, '@user1')).data).toBeNull()
+  })
+
+  it('nobody reads or writes another user’s note', async () => {
+    const q = id('@q_wr_essay1')
+    expect(await get('/information/note/list/infor', { user: id('@user1'), information: q }, '@prac_member')).toEqual({ code: 1, error: '无权查看或修改他人的笔记' })
+    expect(await post('/information/note/add', { user: id('@user1'), information: q, content: 'x', formApp: true }, '@prac_member')).toEqual({
+      code: 1,
+      error: '无权查看或修改他人的笔记',
+    })
+    expect(await get('/information/note/list/infor', { user: id('@user1'), information: q })).toEqual({ code: 1, error: '请先登录' })
+  })
+
+  it('keeps one note per user and question, and an emptied note as the empty text', async () => {
+    const q = id('@q_wr_summary')
+    const save = (content: string) => post('/information/note/add', { user: id('@prac_member'), information: q, content, formApp: true }, '@prac_member')
+    const read = async () => (await get('/information/note/list/infor', { user: id('@prac_member'), information: q }, '@prac_member')).data
+    expect((await save('第一版')).code).toBe(0)
+    expect((await save('第二版 & #x')).code).toBe(0)
+    expect((await read()).content).toBe('第二版 & #x')
+    expect((await get('/information/detail', { _id: q }, '@prac_member')).data.note).toBe(true)
+    await save('')
+    expect((await read()).content).toBe('')
+    expect((await get('/information/detail', { _id: q }, '@prac_member')).data.note).toBe(false)
+    expect((s.db.InforMationNote as any[]).filter((n) => n.user === id('@prac_member'))).toHaveLength(1)
+  })
+})

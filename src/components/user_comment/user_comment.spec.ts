@@ -1,0 +1,329 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, ref } from 'vue'
+import { mount, type VueWrapper } from '@vue/test-utils'
+import { onLoad } from '@/platform/pages/hooks'
+import { refused } from '@/platform/testing'
+import type { Comment, Practise, Question } from '@/util/study-types'
+import type { User } from '@/util/user-util'
+import { mountPage, settle } from '@/pages/page-testing'
+import { mixin, type PracticeMixin } from '@/pages/study/common/mixin'
+import { isPost, MEMBER, NON_MEMBER, okData, practiceFakes, question } from '@/pages/study/common/practice-testing'
+import UserComment from './user_comment.vue'
+import { answerLines, fixScore, listeningLine } from './panel'
+
+let env: ReturnType<typeof practiceFakes>
+
+const sent = (url: string) => env.f.http.sent.filter((r) => r.url === url)
+const toasts = () => env.f.dialogs.toasts.map((t) => t.title)
+const routes = () => env.f.pages.entries().map((e) => e.url)
+
+const practice = (over: Partial<Practise> = {}): Practise => ({
+  _id: 'p1',
+  content: 'My summary.',
+  user: { nickname: '林同学', vip: true },
+  updatedAt: '2026-12-01T00:00:00Z',
+  scoreStatus: 0,
+  ...over,
+})
+
+type Props = InstanceType<typeof UserComment>['$props']
+
+function panel(props: Partial<Props> = {}, user: User | null = MEMBER) {
+  env = practiceFakes(user)
+  return mount(UserComment, {
+    props: { item: question(), ...props } as Props,
+    global: { plugins: [env.store] },
+    attachTo: document.body,
+  })
+}
+
+async function chooseTab(w: VueWrapper, tab: number) {
+  env.f.dialogs.answerNextSheet(tab)
+  await w.find('.panel__select').trigger('click')
+  await settle()
+}
+
+afterEach(() => {
+  vi.useRealTimers()
+  document.body.innerHTML = ''
+})
+
+describe('tabs', () => {
+  it('starts on "我的练习"; choosing a tab, the same one too, asks for its list', async () => {
+    const w = panel({ finishCount: 7 })
+    expect(w.find('.panel__count').text()).toBe('已提交：7人')
+    expect(w.find('.panel__select').text()).toBe('我的练习')
+    await chooseTab(w, 1)
+    await chooseTab(w, 3)
+    env.f.dialogs.answerNextSheet('cancel')
+    await w.find('.panel__select').trigger('click')
+    await settle()
+    expect(w.emitted('getComments')).toEqual([[1], [3]])
+    expect(w.find('.panel__select').text()).toBe('历次考过')
+  })
+
+  it.each([
+    [0, true],
+    [1, true],
+    [2, true],
+    [3, false],
+    [4, false],
+  ])('tab %i with nothing to show shows the empty-state block: %j', async (tab, shown) => {
+    const w = panel({ item: question({ examDate: [], similar: [] }) })
+    await chooseTab(w, tab)
+    expect(w.find('.not-data').exists()).toBe(shown)
+    if (tab === 3) expect(w.findAll('.exams__empty').map((e) => e.text())).toEqual(['暂无官方记录', '暂无用户记录'])
+    if (tab === 4) expect(w.find('.exams__empty').text()).toBe('暂无相似题型')
+  })
+
+  it('a list loaded for the other practice tab is never shown, so others’ practices get no owner buttons', async () => {
+    const w = panel({ practices: [practice({ user: { nickname: '周同学' } })], practicesKind: 2 })
+    expect(w.findAll('.practice')).toHaveLength(0)
+    expect(w.find('.practice__delete').exists()).toBe(false)
+    await chooseTab(w, 2)
+    expect(w.findAll('.practice')).toHaveLength(1)
+    expect(w.find('.practice__delete').exists()).toBe(false)
+  })
+})
+
+describe('the panel over the shared practice behaviour', () => {
+  it('while the own list is on its way, the good practices of others stay off "我的练习"', async () => {
+    env = practiceFakes(MEMBER)
+    let m!: PracticeMixin
+    const Host = defineComponent({
+      setup() {
+        m = mixin({ value: ref('') })
+        onLoad(() => {
+          m._id = 'q-1'
+          m.item = question()
+        })
+        return () =>
+          m.item &&
+          h(UserComment, {
+            item: m.item,
+            practices: m.practices,
+            practicesKind: m.practicesKind,
+            onGetComments: m.getCommentBySelect,
+          })
+      },
+    })
+    env.f.http.answerFor('POST', '/practise/list/information', (r) =>
+      okData((r.data as any).isGood ? [practice({ _id: 'good', content: '别人的' })] : [practice({ _id: 'mine', content: '我的' })]),
+    )
+    const { wrapper: w } = await mountPage(env.f.pages, Host, '/pages/study/study_write?_id=q-1', env.store)
+    await chooseTab(w, 2)
+    expect(w.findAll('.practice__content').map((e) => e.text())).toEqual(['别人的'])
+
+    const release = env.http.hold(isPost('/practise/list/information', { infor: 'q-1' }))
+    // The hold matches the next own-list request only; the good one above has gone.
+    await chooseTab(w, 1)
+    expect(w.findAll('.practice')).toHaveLength(0)
+    expect(w.find('.practice__delete').exists()).toBe(false)
+    release()
+    await settle()
+    expect(w.findAll('.practice__content').map((e) => e.text())).toEqual(['我的'])
+    expect(w.findAll('.practice__delete')).toHaveLength(1)
+    expect(m.practicesKind).toBe(1)
+  })
+})
+
+describe('discussion', () => {
+  const comments = (): Comment[] => [
+    {
+      _id: 'c1',
+      content: '<b>粗体</b> & <img src=x onerror=alert(1)>',
+      user: { nickname: '周同学', vip: true },
+      praised: false,
+      praiseCount: 1,
+      comments: [{ _id: 'r1', content: '同意', toUser: { nickname: '周同学' } }],
+    },
+  ]
+
+  it('shows server texts as text, replies with the answered author, and asks for a reply popup', async () => {
+    const w = panel({ comments: comments() })
+    await chooseTab(w, 0)
+    expect(w.find('.panel__text').text()).toBe('<b>粗体</b> & <img src=x onerror=alert(1)>')
+    expect(w.find('.panel__text b').exists()).toBe(false)
+    expect(w.find('.comment__replyline').text()).toBe('周同学：同意')
+    expect(w.find('.panel__vip').exists()).toBe(true)
+    await w.find('.comment__reply').trigger('click')
+    expect(w.emitted('toggle')).toEqual([['c1']])
+  })
+
+  it('liking and unliking changes the count by one each, at most one request per second', async () => {
+    vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] })
+    const list = comments()
+    const w = panel({ comments: list })
+    await chooseTab(w, 0)
+    const like = () => w.find('.comment__like')
+    await like().trigger('click')
+    await settle()
+    await like().trigger('click')
+    await settle()
+    expect(sent('/praise/add')).toHaveLength(1)
+    expect(list[0]).toMatchObject({ praised: true, praiseCount: 2 })
+    expect(like().classes()).toContain('comment__like--on')
+    vi.advanceTimersByTime(1000)
+    await like().trigger('click')
+    await settle()
+    expect(sent('/praise/add').map((r) => r.data)).toEqual([{ comment: 'c1' }, { comment: 'c1' }])
+    expect(list[0]).toMatchObject({ praised: false, praiseCount: 1 })
+    expect(w.find('.comment__likes').text()).toBe('1')
+    expect(sent('/comment/information/list?information')).toHaveLength(0)
+  })
+
+  it('a refused like changes nothing; a signed-out tap opens the login page and sends nothing', async () => {
+    const list = comments()
+    const w = panel({ comments: list })
+    await chooseTab(w, 0)
+    env.f.http.answerFor('POST', '/praise/add', refused('评论不存在'))
+    await w.find('.comment__like').trigger('click')
+    await settle()
+    expect(list[0]).toMatchObject({ praised: false, praiseCount: 1 })
+
+    const out = panel({ comments: comments() }, null)
+    await chooseTab(out, 0)
+    await out.find('.comment__like').trigger('click')
+    await settle()
+    expect(sent('/praise/add')).toHaveLength(0)
+    expect(routes().at(-1)).toBe('/pages/login')
+  })
+})
+
+describe('own practices', () => {
+  it('deletes only after the red "警告" dialog is confirmed, once per tap sequence', async () => {
+    const w = panel({ practices: [practice()] })
+    env.f.dialogs.answerNextModal({ confirm: false, cancel: true })
+    await w.find('.practice__delete').trigger('click')
+    await settle()
+    expect(sent('/practise/delete')).toHaveLength(0)
+    expect(env.f.dialogs.modals[0]).toMatchObject({ title: '警告', content: '练习删除后无法恢复，请谨慎操作!', showCancel: true, confirmColor: '#e64340' })
+
+    const release = env.http.hold(isPost('/practise/delete'))
+    const button = w.find('.practice__delete').element as HTMLButtonElement
+    button.click()
+    button.click()
+    await settle()
+    release()
+    await settle()
+    expect(sent('/practise/delete').map((r) => r.data)).toEqual([{ practise: 'p1' }])
+    expect(w.emitted('getComments')).toEqual([[1]])
+    expect(toasts()).toEqual(['删除成功!'])
+  })
+
+  it('a refused deletion keeps the card, with no event and no toast', async () => {
+    const w = panel({ practices: [practice()] })
+    env.f.http.answerFor('POST', '/practise/delete', refused('只能删除自己的练习'))
+    await w.find('.practice__delete').trigger('click')
+    await settle()
+    expect(w.emitted('getComments')).toBeUndefined()
+    expect(toasts()).toEqual([])
+    expect(env.f.dialogs.modals.map((d) => d.content)).toContain('只能删除自己的练习')
+  })
+
+  it.each([
+    ['a member', MEMBER, 1, [], [[1]]],
+    ['a non-member', NON_MEMBER, 0, ['打分功能仅限会员使用!'], undefined],
+    ['a signed-out visitor', null, 0, ['打分功能仅限会员使用!'], undefined],
+  ])('scoring asked by %s', async (_who, user, requests, shown, events) => {
+    const w = panel({ practices: [practice()] }, user)
+    await w.find('.practice__mark').trigger('click')
+    await settle()
+    expect(sent('/practise/apply/marking')).toHaveLength(requests)
+    expect(toasts()).toEqual(shown)
+    expect(w.emitted('getComments')).toEqual(events)
+  })
+
+  it('a scored practice shows its score, full marks and a disabled scoring button', async () => {
+    const w = panel({
+      practices: [practice({ _id: 'a', scoreStatus: 2, score: 79.5 }), practice({ _id: 'b', scoreStatus: 2, score: 0 }), practice({ _id: 'c', scoreStatus: 1 })],
+    })
+    expect(w.findAll('.practice__score').map((e) => e.text())).toEqual(['得分：79.50 分满分：100分', '得分：0 分满分：100分'])
+    expect(w.findAll('.practice__mark').map((b) => (b.element as HTMLButtonElement).disabled)).toEqual([true, true, false])
+  })
+})
+
+describe('answers by skill', () => {
+  const lines = (w: VueWrapper, sel: string) => w.findAll(sel).map((e) => e.element.textContent)
+
+  it.each([
+    ['read multiselect', question({ category: 'read', type: 'multiselect' }), [0, 2], [], ['0', '2']],
+    ['read radioselect with choices', question({ category: 'read', type: 'radioselect' }), [1], [{ word: 'A' }, { word: 'B' }], ['B']],
+    ['read radioselect without choices', question({ category: 'read', type: 'radioselect' }), [1], [], ['1']],
+    ['read paragraphs', question({ category: 'read', type: 'paragraphsort' }), ['Second.', 'First.'], [], ['Second.', 'First.']],
+  ])('%s', async (_name, item, answer, options, shown) => {
+    const w = panel({ item, options, practices: [practice({ answer, content: undefined })] })
+    expect(lines(w, '.practice__line')).toEqual(shown)
+  })
+
+  it('a listening answer runs on one line; one text shows whole', async () => {
+    const w = panel({
+      item: question({ category: 'recording', type: 'cloze' }),
+      practices: [practice({ _id: 'l', answer: ['nine', 'four'] }), practice({ _id: 's', answer: 'Most plastic comes from land.' })],
+    })
+    expect(lines(w, '.practice__content')).toEqual(['nine  four  ', 'Most plastic comes from land.'])
+  })
+
+  it('writing shows the text; speaking plays the recording', async () => {
+    const w = panel({ practices: [practice({ content: 'Two  blanks kept' })] })
+    expect(lines(w, '.practice__content')).toEqual(['Two  blanks kept'])
+    const s = panel({ item: question({ category: 'spoken', type: 'readaloud' }), practices: [practice({ audio: '/files/a.mp3', content: undefined })] })
+    expect(s.find('audio').attributes('src')).toBe('/files/a.mp3')
+  })
+
+  it.each([
+    [0, 0],
+    [undefined, 0],
+    [79.5, '79.50'],
+    [100, '100.00'],
+  ])('fixScore(%j) is %j', (score, shown) => {
+    expect(fixScore(score)).toBe(shown)
+  })
+
+  it('helpers keep a single text whole', () => {
+    expect(answerLines({ type: 'summary' }, { answer: 'abc' })).toEqual(['abc'])
+    expect(listeningLine({ answer: 'a b c' })).toBe('a b c')
+  })
+})
+
+describe('exam records', () => {
+  const item = (over: Partial<Question> = {}) => question({ examDate: [{ examDate: '2026-10-12', kaochang: 'Melbourne' }, { examDate: '2026-08-20' }], ...over })
+
+  it('shows official and user records; a missing centre leaves the comma alone', async () => {
+    const w = panel({
+      item: item(),
+      examList: [
+        { _id: 'e1', day: '2026-11-20', kaochang: 'China Beijing Pearson Professional Centers', user: { nickname: '林同学' } },
+        { _id: 'e2', day: '2026-11-02', user: { nickname: '周同学' } },
+      ],
+    })
+    await chooseTab(w, 3)
+    expect(w.findAll('.exams__line').map((e) => e.text())).toEqual([
+      '2026-10-12,Melbourne',
+      '2026-08-20,',
+      '2026-11-20,China Beijing Pearson Professional Centers',
+      '2026-11-02,',
+    ])
+  })
+
+  it('removes a report and asks for the tab again; a refusal sends no event', async () => {
+    const w = panel({ item: item(), examList: [{ _id: 'e1', day: '2026-11-20', kaochang: 'X' }] })
+    await chooseTab(w, 3)
+    await w.find('.exams__remove').trigger('click')
+    await settle()
+    expect(sent('/information/examDate/remove').map((r) => r.data)).toEqual([{ exam: 'e1' }])
+    expect(w.emitted('getComments')).toEqual([[3], [3]])
+    env.f.http.answerFor('POST', '/information/examDate/remove', refused('只能删除自己的考试记录'))
+    await w.find('.exams__remove').trigger('click')
+    await settle()
+    expect(w.emitted('getComments')).toHaveLength(2)
+  })
+
+  it('without official records field shows the title alone; without similar field shows nothing', async () => {
+    const w = panel({ item: item({ examDate: undefined, similar: undefined }) })
+    await chooseTab(w, 3)
+    expect(w.findAll('.exams__empty').map((e) => e.text())).toEqual(['暂无用户记录'])
+    await chooseTab(w, 4)
+    expect(w.find('.similar').exists()).toBe(false)
+  })
+})

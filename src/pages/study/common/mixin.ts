@@ -1,0 +1,366 @@
+// What the four practice pages share around their answer area: title and favourite tint,
+// the note link, the colour sheet, comments and replies, the panel's lists, previous and
+// next question, and the exam report with its date and centre pickers.
+
+import { computed, markRaw, reactive, ref, shallowRef, toValue, watch, type MaybeRefOrGetter, type Ref } from 'vue'
+import { useStore } from 'vuex'
+import { usePage, type PageApi } from '@/platform/pages/hooks'
+import { service } from '@/platform/registry'
+import type { CollectColour } from '@/store/study'
+import { useUser } from '@/util/app-context'
+import { getDate } from '@/util/date-util'
+import { DialogUtil } from '@/util/dialog-util'
+import { eventBus } from '@/util/event-bus'
+import { centreNames, cityNames, countryNames } from '@/util/exam-centres'
+import { PageUtil } from '@/util/page-util'
+import { StudyApi } from '@/util/study-api'
+import type { Comment, ExamReport, Practise, Question } from '@/util/study-types'
+import { UserUtil } from '@/util/user-util'
+
+/** The date picker's change: the picked day as "YYYY-MM-DD". */
+export interface DateChangeEvent {
+  detail: { value: string }
+}
+
+/** A column of the exam-centre picker turned to a new position. */
+export interface ColumnChangeEvent {
+  detail: { column: number; value: number }
+}
+
+/** What the host page supplies. */
+export interface MixinHost {
+  /** The comment input's text. */
+  value: Ref<string>
+  /** Title the note page gets when the question has none. */
+  defaultText?: MaybeRefOrGetter<string | undefined>
+  /** The date picker's change; by default it sets `date`. */
+  bindDateChange?: (e: DateChangeEvent) => void
+}
+
+/** Kinds of list, numbered as the panel's tabs. */
+export const KIND_COMMENTS = 0
+export const KIND_OWN = 1
+export const KIND_GOOD = 2
+export const KIND_EXAMS = 3
+
+const SUBMITTED_MS = 2000
+
+/** Route values are encoded, so a title or id can never add or cut a parameter. */
+export const routeValue = (v: unknown): string => encodeURIComponent(String(v ?? ''))
+
+/** A route query value as it was before encoding (values reach pages undecoded). */
+export function decodeRouteValue(v: unknown): string {
+  const s = typeof v === 'string' ? v : ''
+  try {
+    return decodeURIComponent(s)
+  } catch {
+    return s
+  }
+}
+
+/** The practice page of a question's skill. */
+export function practiceRoute(q: Pick<Question, '_id' | 'category'>): string {
+  const page =
+    q.category === 'spoken' ? 'spoken-detail' : q.category === 'recording' ? 'listen' : q.category === 'writing' ? 'study_write' : 'study_reading'
+  return `/pages/study/${page}?_id=${routeValue(q._id)}`
+}
+
+/** The "提交成功" toast, shown longer than the usual ones. */
+export function toastSubmitted(): void {
+  service('dialogs').toast({ title: '提交成功', icon: 'success', duration: SUBMITTED_MS, mask: false })
+}
+
+/** Runs a handler at most once at a time: taps while it is pending are ignored. */
+export function oneAtATime<A extends unknown[]>(fn: (...args: A) => Promise<void>) {
+  const busy = ref(false)
+  const run = async (...args: A): Promise<void> => {
+    if (busy.value) return
+    busy.value = true
+    try {
+      await fn(...args)
+    } finally {
+      busy.value = false
+    }
+  }
+  return { run, busy }
+}
+
+export function mixin(host: MixinHost) {
+  const store = useStore()
+  const user = useUser()
+  const page = usePage()
+
+  const _id = ref('')
+  const item = ref<Question | null>(null)
+  const comments = ref<Comment[]>([])
+  const practices = ref<Practise[]>([])
+  /** Which kind `practices` holds (1 own, 2 good), null before any answer. */
+  const practicesKind = ref<number | null>(null)
+  /** The panel's tab, as it last asked for a list. */
+  const panelKind = ref(KIND_OWN)
+  const examList = ref<ExamReport[]>([])
+  const examCount = ref(0)
+  const finishCount = ref(0)
+  const comment_id = ref('')
+  const show = ref(false)
+  const showCalender = ref(false)
+  const date = ref(getDate())
+  const startDate = ref(getDate('start'))
+  const endDate = ref(getDate('end'))
+  const multiArray = ref<string[][]>([])
+  const multiIndex = ref<[number, number, number]>([0, 0, 0])
+  const choosed = ref(false)
+  const currentWebview = shallowRef<PageApi | null>(null)
+
+  const collections = computed<CollectColour[]>(() => store.getters.collections ?? [])
+
+  /** The question's own colour id: 0 counts as 1; missing is none. */
+  const ownColour = (q: Question | null): number | undefined => {
+    if (!q || q.collect === undefined || q.collect === null) return undefined
+    return Number(q.collect) === 0 ? 1 : Number(q.collect)
+  }
+
+  const itemList = computed<string[]>(() => {
+    if (!item.value) return []
+    const own = ownColour(item.value)
+    return collections.value.filter((c) => c.id !== own).map((c) => c.title)
+  })
+
+  const count = computed(() => (Array.isArray(item.value?.examDate) ? item.value.examDate.length : 0) + examCount.value)
+
+  /** The chosen country, city and centre names (undefined where a column has none). */
+  const chosenCentre = computed(() => [0, 1, 2].map((n) => multiArray.value[n]?.[multiIndex.value[n]]))
+  const centreText = computed(() => (choosed.value ? chosenCentre.value.filter(Boolean).join('，') : '请选择考场'))
+
+  function applyWindow(q: Question | null) {
+    if (!q) return
+    const win = currentWebview.value ?? page
+    win.setTitle(String(q.category ?? ''))
+    const colour = collections.value.find((c) => c.id === ownColour(q))
+    if (colour) win.setButton(1, { color: colour.color })
+  }
+  watch(item, applyWindow)
+
+  function getAppWebview() {
+    currentWebview.value = markRaw(page)
+    applyWindow(item.value)
+  }
+
+  // Only the latest request of each list is applied, so a slow answer never replaces a newer one.
+  const seq = { comments: 0, practices: 0, exams: 0 }
+
+  /** Loads one kind of list; false when it was not loaded (signed out, failed, or overtaken). */
+  async function getComments(kind: unknown = KIND_COMMENTS): Promise<boolean> {
+    const k = typeof kind === 'number' ? kind : KIND_COMMENTS
+    if (!user.value && k > KIND_COMMENTS) return false
+    const id = _id.value
+    try {
+      if (k === KIND_COMMENTS) {
+        const n = ++seq.comments
+        const list = await StudyApi.comments(id)
+        if (n !== seq.comments) return false
+        comments.value = list
+      } else if (k === KIND_OWN || k === KIND_GOOD) {
+        const n = ++seq.practices
+        const list = k === KIND_OWN ? await StudyApi.ownPractises(id) : await StudyApi.goodPractises(id)
+        if (n !== seq.practices) return false
+        practices.value = list
+        practicesKind.value = k
+      } else {
+        const n = ++seq.exams
+        const list = await StudyApi.examReports(id)
+        if (n !== seq.exams) return false
+        examList.value = list ?? []
+        if (list) examCount.value = list.length
+      }
+      return true
+    } catch {
+      // The HTTP layer has shown the server's text; the list keeps what it had.
+      return false
+    }
+  }
+
+  /** The panel's tab choice: remembered, so that reloads go to the tab shown. */
+  function getCommentBySelect(kind: unknown) {
+    if (typeof kind === 'number') panelKind.value = kind
+    return getComments(kind)
+  }
+
+  /** Reloads the practices the panel shows (own ones unless it shows the good ones). */
+  function reloadPractices() {
+    return getComments(panelKind.value === KIND_GOOD ? KIND_GOOD : KIND_OWN)
+  }
+
+  async function toggleShow(target: unknown = '') {
+    if (!(await UserUtil.checkLogin())) return
+    comment_id.value = typeof target === 'string' ? target : ''
+    show.value = !show.value
+  }
+
+  const sending = oneAtATime(async () => {
+    const content = host.value.value
+    if (content === '') {
+      void DialogUtil.toastError('评论内容不能为空')
+      return
+    }
+    try {
+      if (comment_id.value) await StudyApi.addReply(content, comment_id.value)
+      else await StudyApi.addComment(content, _id.value)
+    } catch {
+      return
+    }
+    await getComments(KIND_COMMENTS)
+    // Only what was sent is cleared.
+    if (host.value.value === content) host.value.value = ''
+    comment_id.value = ''
+    show.value = false
+    void DialogUtil.toastSuccess('评论成功')
+  })
+
+  async function navigatorByButton(index: number) {
+    const q = item.value
+    if (!q) return
+    if (index === 0) {
+      const title = q.title || toValue(host.defaultText) || ''
+      PageUtil.pushPage(`/pages/study/note?id=${routeValue(_id.value || q._id)}&title=${routeValue(title)}`)
+      return
+    }
+    const entries = [...itemList.value]
+    let chosen: number
+    try {
+      chosen = await DialogUtil.actionSheet(entries)
+    } catch {
+      return
+    }
+    const colour = collections.value.find((c) => c.title === entries[chosen])
+    if (!colour) return
+    try {
+      await StudyApi.collect(q._id, colour.id)
+    } catch {
+      return
+    }
+    const base = item.value ?? q
+    item.value = { ...base, collect: colour.id }
+    eventBus.$emit('changeCollect', item.value)
+  }
+
+  function goDetail(q: Pick<Question, '_id' | 'category'>) {
+    PageUtil.redirectPage(practiceRoute(q))
+  }
+
+  const turning = oneAtATime(async (next: boolean) => {
+    const q = item.value
+    if (!q) return
+    let other: Pick<Question, '_id' | 'category'> | null
+    try {
+      other = await StudyApi.change(q._id, next)
+    } catch {
+      return
+    }
+    if (other) goDetail(other)
+    else void DialogUtil.toastError(next ? '没有下一页' : '没有上一页')
+  })
+
+  async function addExam() {
+    if (await UserUtil.checkLogin()) showCalender.value = true
+  }
+
+  function toggleShowCalender() {
+    showCalender.value = !showCalender.value
+  }
+
+  const getGrand = () => countryNames()
+  const getfather = (country: number) => cityNames(country)
+  const getSon = (country: number, city: number) => centreNames(country, city)
+
+  function bindMultiPickerColumnChange(e: ColumnChangeEvent) {
+    const { column, value: p } = e.detail
+    choosed.value = true
+    const [c, city] = multiIndex.value
+    if (column === 0) {
+      multiArray.value = [multiArray.value[0] ?? getGrand(), getfather(p), getSon(p, 0)]
+      multiIndex.value = [p, 0, 0]
+    } else if (column === 1) {
+      multiIndex.value = [c, p, 0]
+      multiArray.value = [multiArray.value[0] ?? getGrand(), multiArray.value[1] ?? getfather(c), getSon(c, p)]
+    } else {
+      multiIndex.value = [c, city, p]
+    }
+  }
+
+  function showChange() {
+    choosed.value = true
+  }
+
+  function bindDateChange(e: DateChangeEvent) {
+    if (host.bindDateChange) return host.bindDateChange(e)
+    date.value = e.detail.value
+  }
+
+  const reporting = oneAtATime(async () => {
+    const names = chosenCentre.value
+    // Untouched, the picker's first entries are no choice of the user's.
+    if (!choosed.value || names.some((n) => !n)) {
+      void DialogUtil.toastError('请选择考场')
+      return
+    }
+    try {
+      await StudyApi.addExamReport(_id.value, date.value, names.join(' '))
+    } catch {
+      return
+    }
+    await getComments(KIND_EXAMS)
+    showCalender.value = false
+    toastSubmitted()
+  })
+
+  return reactive({
+    _id,
+    item,
+    comments,
+    practices,
+    practicesKind,
+    examList,
+    examCount,
+    finishCount,
+    comment_id,
+    show,
+    showCalender,
+    date,
+    startDate,
+    endDate,
+    multiArray,
+    multiIndex,
+    choosed,
+    currentWebview,
+    value: host.value,
+    user,
+    collections,
+    itemList,
+    count,
+    centreText,
+    sendingComment: sending.busy,
+    sendingReport: reporting.busy,
+    getComments,
+    getCommentBySelect,
+    reloadPractices,
+    toggleShow,
+    toggleShowPopUp: toggleShow,
+    finishInput: sending.run,
+    navigatorByButton,
+    getAppWebview,
+    getNextPractice: turning.run,
+    goDetail,
+    addExam,
+    toggleShowCalender,
+    bindMultiPickerColumnChange,
+    showChange,
+    finishPractice: reporting.run,
+    bindDateChange,
+    getGrand,
+    getfather,
+    getSon,
+  })
+}
+
+export type PracticeMixin = ReturnType<typeof mixin>

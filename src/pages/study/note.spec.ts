@@ -1,0 +1,109 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import type { VueWrapper } from '@vue/test-utils'
+import { refused } from '@/platform/testing'
+import type { User } from '@/util/user-util'
+import { mountPage, settle, type } from '../page-testing'
+import { MEMBER, okData, practiceFakes } from './common/practice-testing'
+import Note from './note.vue'
+
+let env: ReturnType<typeof practiceFakes>
+let w: VueWrapper
+let pageId = 0
+
+const sent = (url: string) => env.f.http.sent.filter((r) => r.url === url)
+const toasts = () => env.f.dialogs.toasts.map((t) => t.title)
+const area = () => w.find('.note__area').element as HTMLTextAreaElement
+const buttonText = () => env.f.pages.instance(pageId)!.window.buttons[0]?.text
+
+async function open(note: unknown, user: User | null = MEMBER, url = '/pages/study/note?id=q%2F1&title=A%20%26%20B%20%23%3F') {
+  env = practiceFakes(user)
+  env.f.http.answerFor('GET', '/information/note/list/infor', typeof note === 'string' || note === null ? okData(note === null ? null : { content: note }) : (note as any))
+  const r = await mountPage(env.f.pages, Note, url, env.store)
+  w = r.wrapper
+  pageId = r.id
+  await settle()
+}
+
+async function tapButton() {
+  env.f.pages.emit(pageId, 'buttonTap', { index: 0, text: buttonText() ?? '编辑' })
+  await settle()
+}
+
+afterEach(() => {
+  w?.unmount()
+  document.body.innerHTML = ''
+})
+
+describe('note page', () => {
+  it('shows the decoded title and the saved note read-only under "编辑"', async () => {
+    await open('Plan first.')
+    expect(sent('/information/note/list/infor')[0].params).toEqual({ user: 'u-member', information: 'q/1' })
+    expect(w.find('.note__title').text()).toBe('A & B #?')
+    expect(area().value).toBe('Plan first.')
+    expect(area().readOnly).toBe(true)
+    expect(buttonText()).toBe('编辑')
+    expect(env.f.dialogs.loadings).toEqual(['加载中'])
+  })
+
+  it('without a note it opens editing with the focus, no placeholder and no toast', async () => {
+    await open(null)
+    expect(buttonText()).toBe('完成')
+    expect(area().readOnly).toBe(false)
+    expect(area().placeholder).toBe('')
+    expect(document.activeElement).toBe(area())
+    expect(toasts()).toEqual([])
+  })
+
+  it('"编辑" then "完成" without a change sends nothing; a change is saved once with formApp', async () => {
+    await open('old')
+    await tapButton()
+    expect(toasts()).toEqual(['请点击文本区域进行修改~'])
+    expect(area().placeholder).toBe('请输入笔记,切记点击右上角完成哦~')
+    await tapButton()
+    expect(sent('/information/note/add')).toHaveLength(0)
+    await tapButton()
+    await type(w, '.note__area', 'new & improved')
+    await tapButton()
+    expect(sent('/information/note/add').map((r) => r.data)).toEqual([{ user: 'u-member', information: 'q/1', content: 'new & improved', formApp: true }])
+    expect(toasts().at(-1)).toBe('修改笔记成功')
+    expect(buttonText()).toBe('编辑')
+    await tapButton()
+    await tapButton()
+    expect(sent('/information/note/add')).toHaveLength(1)
+  })
+
+  it('a failed save keeps the text shown and sends it again on the next "完成"', async () => {
+    await open('old')
+    env.f.http.answerNext(refused('服务器忙'))
+    await tapButton()
+    await type(w, '.note__area', 'unsaved')
+    await tapButton()
+    expect(area().value).toBe('unsaved')
+    expect(toasts()).not.toContain('修改笔记成功')
+    await tapButton()
+    await tapButton()
+    expect(sent('/information/note/add').map((r) => (r.data as any).content)).toEqual(['unsaved', 'unsaved'])
+  })
+
+  it('signed out it loads nothing and stays empty', async () => {
+    await open('secret', null)
+    expect(sent('/information/note/list/infor')).toHaveLength(0)
+    expect(env.f.pages.entries().at(-1)!.url).toMatch(/^\/pages\/study\/note/)
+    expect(w.find('.note__area').exists()).toBe(false)
+  })
+
+  it('a failed load shows no content; the button switches but nothing is sent', async () => {
+    await open(refused('题目不存在'))
+    expect(w.find('.note__area').exists()).toBe(false)
+    await tapButton()
+    await tapButton()
+    expect(sent('/information/note/add')).toHaveLength(0)
+  })
+
+  it('an empty title gives an empty heading; a broken escape is shown as it came', async () => {
+    await open('x', MEMBER, '/pages/study/note?id=q1&title=')
+    expect(w.find('.note__title').text()).toBe('')
+    await open('x', MEMBER, '/pages/study/note?id=q1&title=100%')
+    expect(w.find('.note__title').text()).toBe('100%')
+  })
+})

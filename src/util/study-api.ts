@@ -1,0 +1,99 @@
+// The server calls of the practice screens. Each endpoint names the question by a field of
+// its own (`_id`, `id`, `information`, `infor`), so callers go through these functions.
+
+import { HttpUtil } from './http-util'
+import type { Comment, ExamReport, Practise, PractiseBody, Question, QuestionNote } from './study-types'
+
+/** A list answer; an empty answer counts as an empty list. */
+function list<T>(answer: unknown): T[] {
+  return Array.isArray(answer) ? (answer as T[]) : []
+}
+
+export class StudyApi {
+  /** The question record, or null for an empty answer. */
+  static async detail(_id: string): Promise<Question | null> {
+    const q = await HttpUtil.get<Question | null>('/information/detail', { _id })
+    return q && typeof q === 'object' && q._id ? q : null
+  }
+
+  /** How many users submitted a practice of the question. */
+  static async practiseCount(id: string): Promise<number> {
+    const n = Number(await HttpUtil.post('/practise/count', { id }))
+    return Number.isFinite(n) ? n : 0
+  }
+
+  /** The neighbouring question, or null at either end. */
+  static async change(id: string, next: boolean): Promise<Pick<Question, '_id' | 'category'> | null> {
+    const q = await HttpUtil.post<Question | null>('/information/change', { id, next })
+    return q && typeof q === 'object' && q._id ? q : null
+  }
+
+  /** Marks the question with a favourite colour (1 clears the mark). */
+  static async collect(information: string, result: number): Promise<void> {
+    await HttpUtil.post('/information/collect', { information, result })
+  }
+
+  /** The discussion of a question, with replies. The path carries its own query part. */
+  static async comments(information: string): Promise<Comment[]> {
+    return list<Comment>(await HttpUtil.get('/comment/information/list?information', { information }))
+  }
+
+  static async addComment(content: string, information: string): Promise<void> {
+    await HttpUtil.post('/comment/add', { content, information })
+  }
+
+  static async addReply(content: string, comment: string): Promise<void> {
+    await HttpUtil.post('/comment/add', { content, comment })
+  }
+
+  /** Sets the like when it is not set, removes it when it is. */
+  static async togglePraise(comment: string): Promise<void> {
+    await HttpUtil.post('/praise/add', { comment })
+  }
+
+  static async addPractise(body: PractiseBody): Promise<void> {
+    await HttpUtil.post('/practise/add', body)
+  }
+
+  /** The caller's own practices of the question. */
+  static async ownPractises(infor: string): Promise<Practise[]> {
+    return list<Practise>(await HttpUtil.post('/practise/list/information', { infor }))
+  }
+
+  /** The question's good practices. */
+  static async goodPractises(infor: string): Promise<Practise[]> {
+    return list<Practise>(await HttpUtil.post('/practise/list/information', { infor, isGood: true }))
+  }
+
+  static async deletePractise(practise: string): Promise<void> {
+    await HttpUtil.post('/practise/delete', { practise })
+  }
+
+  static async applyMarking(practise: string): Promise<void> {
+    await HttpUtil.post('/practise/apply/marking', { practise })
+  }
+
+  /** The users' exam reports; null for an empty answer (the count then stays). */
+  static async examReports(information: string): Promise<ExamReport[] | null> {
+    const answer = await HttpUtil.get('/information/examDate/list', { information })
+    return Array.isArray(answer) ? (answer as ExamReport[]) : null
+  }
+
+  static async addExamReport(information: string, day: string, kaochang: string): Promise<void> {
+    await HttpUtil.post('/information/examDate/add', { information, day, kaochang })
+  }
+
+  static async removeExamReport(exam: string): Promise<void> {
+    await HttpUtil.post('/information/examDate/remove', { exam })
+  }
+
+  /** The user's note on the question, or null when there is none. */
+  static async note(user: string, information: string): Promise<QuestionNote | null> {
+    const n = await HttpUtil.get<QuestionNote | null>('/information/note/list/infor', { user, information })
+    return n && typeof n === 'object' ? n : null
+  }
+
+  static async saveNote(user: string, information: string, content: string): Promise<void> {
+    await HttpUtil.post('/information/note/add', { user, information, content, formApp: true })
+  }
+}
