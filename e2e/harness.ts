@@ -3,6 +3,7 @@ import { execFileSync } from 'node:child_process'
 import fs from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { afterAll, afterEach, beforeAll, beforeEach, expect } from 'vitest'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { createStandIn, loadData } from '../server/standin.mjs'
 
@@ -112,4 +113,49 @@ export function recordRequests(page: Page) {
     if (new URL(r.url()).pathname.startsWith('/api/')) seen.push({ method: r.method(), url: r.url(), headers: r.headers(), body: r.postData() })
   })
   return seen
+}
+
+export interface Suite {
+  browser: Browser
+  standIn: StandIn
+  origin: string
+  context: BrowserContext
+  page: Page
+}
+
+/**
+ * One Chromium per file, a new phone context and page per test, and a stand-in per file
+ * (or per test with `freshPerTest`, for roads that change the sample data).
+ * `bind` receives the current set whenever it changes.
+ */
+export function useAppSuite(options: StandInOptions & { freshPerTest?: boolean }, bind: (s: Suite) => void): void {
+  const s = {} as Suite
+  const start = async () => Object.assign(s, await startStandIn(options))
+  beforeAll(async () => {
+    s.browser = await launchBrowser()
+    if (!options.freshPerTest) await start()
+  })
+  afterAll(async () => {
+    await s.browser?.close()
+    if (!options.freshPerTest) await s.standIn?.close()
+  })
+  beforeEach(async () => {
+    if (options.freshPerTest) await start()
+    s.context = await newPhone(s.browser)
+    s.page = await s.context.newPage()
+    bind(s)
+  })
+  afterEach(async () => {
+    await s.context?.close()
+    if (options.freshPerTest) await s.standIn?.close()
+  })
+}
+
+/** The visible toasts. */
+export function toast(page: Page) {
+  return page.locator('.van-toast:visible')
+}
+
+export async function expectToast(page: Page, text: string): Promise<void> {
+  await expect.poll(() => toast(page).allTextContents()).toContainEqual(expect.stringContaining(text))
 }

@@ -1,32 +1,17 @@
 import fs from 'node:fs'
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { Browser, BrowserContext, Page } from 'playwright-core'
+import { describe, expect, it } from 'vitest'
+import type { BrowserContext, Page } from 'playwright-core'
 import { CSS_FILE, FONT_FILE, buildCss, buildFont, iconGlyphs } from '../scripts/make-icon-font.mjs'
-import { launchBrowser, newPhone, startStandIn, type StandIn } from './harness'
+import { type StandIn, useAppSuite } from './harness'
 
-let browser: Browser
 let standIn: StandIn
 let origin: string
 let context: BrowserContext
 let page: Page
 
-const css = fs.readFileSync(CSS_FILE, 'utf8')
+useAppSuite({}, (s) => ({ standIn, origin, context, page } = s))
 
-beforeAll(async () => {
-  ;({ standIn, origin } = await startStandIn())
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-  await standIn?.close()
-})
-beforeEach(async () => {
-  context = await newPhone(browser)
-  page = await context.newPage()
-})
-afterEach(async () => {
-  await context?.close()
-})
+const css = fs.readFileSync(CSS_FILE, 'utf8')
 
 interface Ink {
   pixels: number

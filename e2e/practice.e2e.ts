@@ -1,40 +1,22 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { launchBrowser, newPhone, prepareStorage, startStandIn, title, topPage, waitForRoute, type StandIn } from './harness'
+import { describe, expect, it } from 'vitest'
+import type { BrowserContext, Page } from 'playwright-core'
+import { prepareStorage, title, topPage, waitForRoute, type StandIn, useAppSuite, toast as toastOf, expectToast as expectToastOn } from './harness'
 
-let browser: Browser
 let standIn: StandIn
 let origin: string
 let context: BrowserContext
 let page: Page
 
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-})
-// A fresh stand-in per test: each road changes the sample data.
-beforeEach(async () => {
-  ;({ standIn, origin } = await startStandIn())
-  context = await newPhone(browser)
-  page = await context.newPage()
-})
-afterEach(async () => {
-  await context?.close()
-  await standIn?.close()
-})
+useAppSuite({ freshPerTest: true }, (s) => ({ standIn, origin, context, page } = s))
 
 const id = (placeholder: string) => standIn.ids[placeholder]
 const db = (name: string) => standIn.db[name] as any[]
 const user1 = () => db('User').find((u) => u._id === id('@user1'))
-const toast = () => page.locator('.van-toast:visible')
+const toast = () => toastOf(page)
 const sheetItems = () => page.locator('.app-sheet__item')
 const cards = (sel: string) => topPage(page).locator(sel)
 
-async function expectToast(text: string) {
-  await expect.poll(() => toast().allTextContents()).toContain(text)
-}
+const expectToast = (text: string) => expectToastOn(page, text)
 
 async function openWriting(q = '@q_wr_summary', signedIn = true) {
   await prepareStorage(context, signedIn ? { user: user1() } : {})

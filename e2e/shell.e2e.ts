@@ -1,29 +1,14 @@
 import { afterAll, beforeAll, beforeEach, afterEach, describe, expect, it } from 'vitest'
-import type { Browser, BrowserContext, Page } from 'playwright-core'
+import type { BrowserContext, Page } from 'playwright-core'
 import { pages } from '../src/pages'
-import { launchBrowser, newPhone, prepareStorage, recordRequests, startStandIn, title, topPage, waitForRoute, type StandIn } from './harness'
+import { prepareStorage, recordRequests, title, topPage, waitForRoute, type StandIn, useAppSuite } from './harness'
 
-let browser: Browser
 let standIn: StandIn
 let origin: string
 let context: BrowserContext
 let page: Page
 
-beforeAll(async () => {
-  ;({ standIn, origin } = await startStandIn())
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-  await standIn?.close()
-})
-beforeEach(async () => {
-  context = await newPhone(browser)
-  page = await context.newPage()
-})
-afterEach(async () => {
-  await context?.close()
-})
+useAppSuite({}, (s) => ({ standIn, origin, context, page } = s))
 
 const userRecord = () => standIn.db.User.find((u: any) => u._id === standIn.ids['@user1'])
 

@@ -1,40 +1,23 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { launchBrowser, newPhone, prepareStorage, recordRequests, startStandIn, title, topPage, waitForRoute, type StandIn } from './harness'
+import { describe, expect, it } from 'vitest'
+import type { BrowserContext, Page } from 'playwright-core'
+import { prepareStorage, recordRequests, title, topPage, waitForRoute, type StandIn, useAppSuite, toast as toastOf, expectToast as expectToastOn } from './harness'
 
 const CODE = '246810'
 
-let browser: Browser
 let standIn: StandIn
 let origin: string
 let context: BrowserContext
 let page: Page
 
-beforeAll(async () => {
-  ;({ standIn, origin } = await startStandIn({ smsCode: CODE, smsWindowMs: 0 }))
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-  await standIn?.close()
-})
-beforeEach(async () => {
-  context = await newPhone(browser)
-  page = await context.newPage()
-})
-afterEach(async () => {
-  await context?.close()
-})
+useAppSuite({ smsCode: CODE, smsWindowMs: 0 }, (s) => ({ standIn, origin, context, page } = s))
 
 const userById = (placeholder: string) => standIn.db.User.find((u: any) => u._id === standIn.ids[placeholder])
 const userByPhone = (phone: string) => standIn.db.User.find((u: any) => u.phone === phone)
 const stored = () => page.evaluate(() => JSON.parse(localStorage.getItem('usermodel') ?? 'null'))
-const toast = () => page.locator('.van-toast:visible')
+const toast = () => toastOf(page)
 const dialog = () => page.locator('.van-dialog:visible')
 
-async function expectToast(text: string) {
-  await expect.poll(() => toast().textContent()).toContain(text)
-}
+const expectToast = (text: string) => expectToastOn(page, text)
 
 async function openLogin(query = '') {
   await prepareStorage(context)
