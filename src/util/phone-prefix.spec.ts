@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { installFakes, ok, refused } from '@/platform/testing'
 import {
   bindPhoneRefusal,
@@ -9,6 +9,7 @@ import {
   loginPhoneRefusal,
   MAINLAND,
   pickerLine,
+  usePrefixPicker,
 } from './phone-prefix'
 
 const FORMAT = '手机号格式错误，请输入正确的手机号'
@@ -104,5 +105,22 @@ describe('area-code list', () => {
     expect(digitsOnly('138-0013 8000&area=1', 11)).toBe('13800138000')
     expect(digitsOnly('１２abc34', 6)).toBe('34')
     expect(digitsOnly(undefined, 6)).toBe('')
+  })
+})
+
+describe('area-code picker', () => {
+  const HK = { prefix: '852', chn: '中国香港' }
+
+  it('confirming takes an entry of the list; anything else keeps the chosen one; the sheet closes either way', async () => {
+    const f = installFakes()
+    f.http.answerNext(ok([MAINLAND, HK]))
+    const picker = usePrefixPicker()
+    picker.loadPrefixes()
+    await vi.waitFor(() => expect(picker.columns.value.map((c) => c.text)).toEqual(['+86 中国大陆', '+852 中国香港']))
+    for (const [value, chosen] of [[1, HK], [2, HK], ['x', HK], [-1, HK], [0, MAINLAND]] as const) {
+      picker.pickerShow.value = true
+      picker.bindPickerChange({ selectedValues: [value] })
+      expect([picker.chosen.value, picker.pickerShow.value]).toEqual([chosen, false])
+    }
   })
 })

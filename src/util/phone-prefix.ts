@@ -1,3 +1,4 @@
+import { computed, ref, type Ref } from 'vue'
 import { HttpUtil } from './http-util'
 
 /** One entry of the server's area-code list. */
@@ -33,6 +34,43 @@ export function digitsOnly(text: unknown, max: number): string {
   return String(text ?? '')
     .replace(/\D+/g, '')
     .slice(0, max)
+}
+
+/** An input handler that keeps the field and `model` to the digits typed, at most `max` of them. */
+export function digitsInput(model: Ref<string>, max: number): (e: Event) => void {
+  return (e) => {
+    const input = e.target as HTMLInputElement
+    model.value = digitsOnly(input.value, max)
+    input.value = model.value
+  }
+}
+
+/** The area-code picker of the sign-in pages: the list, the chosen entry and the bottom sheet. */
+export function usePrefixPicker() {
+  const prefixList = ref<PhonePrefix[]>([])
+  const index = ref(0)
+  const pickerShow = ref(false)
+  const chosen = computed(() => chosenPrefix(prefixList.value, index.value))
+  const columns = computed(() => prefixList.value.map((p, value) => ({ text: pickerLine(p), value })))
+
+  /** A list that did not load leaves the picker hidden and the mainland code chosen. */
+  function loadPrefixes() {
+    loadPhonePrefixes().then(
+      (list) => {
+        prefixList.value = list
+        index.value = 0
+      },
+      () => undefined,
+    )
+  }
+
+  function bindPickerChange({ selectedValues }: { selectedValues: Array<string | number> }) {
+    const i = Number(selectedValues[0])
+    if (Number.isInteger(i) && i >= 0 && i < prefixList.value.length) index.value = i
+    pickerShow.value = false
+  }
+
+  return { prefixList, index, pickerShow, chosen, columns, loadPrefixes, bindPickerChange }
 }
 
 /** A mainland mobile number by its first three digits (no 140-144, 154, 160-165, 167-169, 179, 190-197). */
