@@ -112,4 +112,19 @@ describe('app shell', () => {
     })
     expect(seen).toEqual(expected)
   })
+
+  it('on a wide screen the app stands in a phone-wide column and vw sizes follow the column', async () => {
+    await page.setViewportSize({ width: 1280, height: 800 })
+    await prepareStorage(context)
+    await page.goto(origin + '/pages/my/about')
+    await waitForRoute(page, 'pages/my/about')
+    const sizes = await page.evaluate(() => {
+      const b = document.createElement('button')
+      b.className = 'submit'
+      document.querySelector('#app')!.appendChild(b)
+      return { column: document.querySelector('#app')!.getBoundingClientRect().width, submit: b.getBoundingClientRect().height }
+    })
+    expect(sizes.column).toBe(480)
+    expect(sizes.submit).toBeCloseTo(52.8, 1)
+  })
 })
