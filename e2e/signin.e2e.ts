@@ -166,7 +166,7 @@ describe('WeChat sign-in', () => {
     await expect.poll(async () => (await stored())?.wxUnionId).toBe('wx-union-chen')
 
     const bind = topPage(page)
-    await expect.poll(() => bind.locator('.bind__area').textContent()).toContain('中国大陆')
+    await expect.poll(() => bind.locator('.bind__area').textContent()).toBe('中国大陆  +86')
     await bind.locator('.bind__phone').fill('15412345678')
     await bind.getByRole('button', { name: '下一步' }).click()
     await expectToast('手机号格式错误，请输入正确的手机号')

@@ -287,7 +287,12 @@ describe('WeChat sign-in', () => {
     expect(routes()).toEqual(['/pages/index'])
   })
 
-  it.each([['refused', () => wechat.refuseNext('denied')], ['unreadable profile', () => wechat.failNextProfile()]])(
+  it.each([
+    ['refused', () => wechat.refuseNext('denied')],
+    ['closed', () => wechat.refuseNext('cancelled')],
+    ['without WeChat', () => wechat.refuseNext('unavailable')],
+    ['unreadable profile', () => wechat.failNextProfile()],
+  ])(
     'an authorisation %s stops silently and releases the indicator',
     async (_n, arrange) => {
       const w = await open()
@@ -296,6 +301,7 @@ describe('WeChat sign-in', () => {
       await settle()
       expect(sent('/user/thirdLogin')).toHaveLength(0)
       expect(toasts()).toEqual([])
+      expect(f.dialogs.modals).toEqual([])
       expect(f.dialogs.loadingVisible).toBe(false)
     },
   )

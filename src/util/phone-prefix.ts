@@ -51,7 +51,8 @@ export function usePrefixPicker() {
   const index = ref(0)
   const pickerShow = ref(false)
   const chosen = computed(() => chosenPrefix(prefixList.value, index.value))
-  const columns = computed(() => prefixList.value.map((p, value) => ({ text: pickerLine(p), value })))
+  // The picker lines, one per entry, valued by their index.
+  const areaArr = computed(() => prefixList.value.map((p, value) => ({ text: pickerLine(p), value })))
 
   /** A list that did not load leaves the picker hidden and the mainland code chosen. */
   function loadPrefixes() {
@@ -70,7 +71,7 @@ export function usePrefixPicker() {
     pickerShow.value = false
   }
 
-  return { prefixList, index, pickerShow, chosen, columns, loadPrefixes, bindPickerChange }
+  return { prefixList, index, pickerShow, chosen, areaArr, loadPrefixes, bindPickerChange }
 }
 
 /** A mainland mobile number by its first three digits (no 140-144, 154, 160-165, 167-169, 179, 190-197). */

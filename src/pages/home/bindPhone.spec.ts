@@ -34,7 +34,7 @@ async function openBinding(prefixes: unknown = PREFIXES) {
 describe('phone binding page', () => {
   it('shows the first area code and checks the number by the mainland rule whatever the area code', async () => {
     const w = await openBinding()
-    expect(w.find('.bind__area').text()).toBe('中国香港\u00a0\u00a0+852')
+    expect(w.find('.bind__area').text()).toBe('中国香港  +852')
     for (const bad of ['', '15412345678', '14412345678']) {
       await type(w, '.bind__phone', bad)
       await w.find('.bind__next').trigger('click')
