@@ -40,6 +40,15 @@ describe('createAudio', () => {
     expect(store.getters.audio).toBe(audio.player)
   })
 
+  it('every state field reads through a getter of its name', async () => {
+    await playing('a.mp3', 'voice')
+    audio.player.advance(2.5)
+    store.commit('setSeek', true)
+    const fields = store.state.audioMode as unknown as Record<string, unknown>
+    for (const key of Object.keys(fields)) expect(store.getters[key], key).toBe(fields[key])
+    expect(store.getters.name).toBe('voice')
+  })
+
   it('keeps the player out of Vue reactivity', () => {
     expect(isReactive(store.state.audioMode.audio)).toBe(false)
     expect(toRaw(store.state.audioMode.audio)).toBe(audio.player)

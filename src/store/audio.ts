@@ -84,6 +84,8 @@ export const audioMode: Module<AudioState, any> = {
     loading: (s) => s.loading,
     current: (s) => s.current,
     seek: (s) => s.seek,
+    /** Owner name of the current source. */
+    name: (s) => s.name,
     /** The state a control of this name shows. */
     playStatus:
       (s) =>
