@@ -191,7 +191,7 @@ describe('discussion', () => {
 })
 
 describe('own practices', () => {
-  it('deletes only after the red "警告" dialog is confirmed, once per tap sequence', async () => {
+  it('deletes only after the red "警告" dialog is confirmed', async () => {
     const w = panel({ practices: [practice()] })
     env.f.dialogs.answerNextModal({ confirm: false, cancel: true })
     await w.find('.practice__delete').trigger('click')
@@ -199,16 +199,29 @@ describe('own practices', () => {
     expect(sent('/practise/delete')).toHaveLength(0)
     expect(env.f.dialogs.modals[0]).toMatchObject({ title: '警告', content: '练习删除后无法恢复，请谨慎操作!', showCancel: true, confirmColor: '#e64340' })
 
-    const release = env.http.hold(isPost('/practise/delete'))
-    const button = w.find('.practice__delete').element as HTMLButtonElement
-    button.click()
-    button.click()
-    await settle()
-    release()
+    await w.find('.practice__delete').trigger('click')
     await settle()
     expect(sent('/practise/delete').map((r) => r.data)).toEqual([{ practise: 'p1' }])
     expect(w.emitted('getComments')).toEqual([[1]])
     expect(toasts()).toEqual(['删除成功!'])
+  })
+
+  it.each([
+    ['"申请打分"', '.practice__mark', '/practise/apply/marking', 1],
+    ['"立即删除"', '.practice__delete', '/practise/delete', 1],
+    ['the clear icon of a report', '.exams__remove', '/information/examDate/remove', 3],
+  ])('%s is not locked while its request is on its way: each tap sends one', async (_name, selector, url, tab) => {
+    const w = panel({ practices: [practice()], examList: [{ _id: 'e1', day: '2026-11-20', kaochang: 'X' }] })
+    if (tab !== 1) await chooseTab(w, tab)
+    const release = env.http.hold(isPost(url))
+    const el = w.find(selector).element as HTMLButtonElement
+    el.click()
+    el.click()
+    await settle()
+    release()
+    await settle()
+    expect(sent(url)).toHaveLength(2)
+    expect((w.find(selector).element as HTMLButtonElement).disabled).toBe(false)
   })
 
   it('a refused deletion keeps the card, with no event and no toast', async () => {

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { refused } from '@/platform/testing'
 import type { User } from '@/util/user-util'
@@ -30,6 +30,7 @@ async function tapButton() {
 }
 
 afterEach(() => {
+  vi.useRealTimers()
   w?.unmount()
   document.body.innerHTML = ''
 })
@@ -43,6 +44,7 @@ describe('note page', () => {
     expect(area().readOnly).toBe(true)
     expect(buttonText()).toBe('编辑')
     expect(env.f.dialogs.loadings).toEqual(['加载中'])
+    expect(env.f.dialogs.loadingVisible).toBe(false)
   })
 
   it('without a note it opens editing with the focus, no placeholder and no toast', async () => {
@@ -92,9 +94,13 @@ describe('note page', () => {
     expect(w.find('.note__area').exists()).toBe(false)
   })
 
-  it('a failed load shows no content; the button switches but nothing is sent', async () => {
+  it('a failed load shows no content and leaves the indicator to release itself; the button switches but nothing is sent', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     await open(refused('题目不存在'))
     expect(w.find('.note__area').exists()).toBe(false)
+    expect(env.f.dialogs.loadingVisible).toBe(true)
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(env.f.dialogs.loadingVisible).toBe(false)
     await tapButton()
     await tapButton()
     expect(sent('/information/note/add')).toHaveLength(0)

@@ -66,6 +66,8 @@ describe('writing page', () => {
     expect(w.find('.panel__count').text()).toBe('已提交：12人')
     expect(w.find('.frame__exam').text()).toBe('考过(1)')
     expect(button().text()).toBe('开始练习')
+    expect(env.f.dialogs.loadings).toEqual(['加载中'])
+    expect(env.f.dialogs.loadingVisible).toBe(false)
   })
 
   it('the first tap only starts; an empty answer is refused and the practice runs on', async () => {
@@ -157,5 +159,25 @@ describe('writing page', () => {
     await settle()
     expect(w.find('.write__question').exists()).toBe(false)
     expect(sent('/practise/count')).toHaveLength(0)
+    // The indicator is not hidden by the page: it releases itself after 3 s.
+    expect(env.f.dialogs.loadingVisible).toBe(true)
+    await vi.advanceTimersByTimeAsync(2900)
+    expect(env.f.dialogs.loadingVisible).toBe(true)
+    await vi.advanceTimersByTimeAsync(100)
+    expect(env.f.dialogs.loadingVisible).toBe(false)
+  })
+
+  it('a count that cannot be loaded shows the question with 0 and leaves the indicator to release itself', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'setTimeout', 'clearTimeout'] })
+    env = practiceFakes(MEMBER)
+    env.f.http.answerFor('GET', '/information/detail', okData(question({ _id: 'q/1' })))
+    env.f.http.answerFor('POST', '/practise/count', refused('服务器忙'))
+    w = (await mountPage(env.f.pages, StudyWrite, '/pages/study/study_write?_id=q%2F1', env.store)).wrapper
+    await settle()
+    expect(w.find('.write__title').text()).toBe('Cities & Growth')
+    expect(w.find('.panel__count').text()).toBe('已提交：0人')
+    expect(env.f.dialogs.loadingVisible).toBe(true)
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(env.f.dialogs.loadingVisible).toBe(false)
   })
 })

@@ -209,6 +209,16 @@ describe('comments', () => {
     expect(sent('/comment/add')).toHaveLength(1)
   })
 
+  it('an accepted comment whose reload fails is still cleared, so a second tap cannot send it again', async () => {
+    await m.toggleShow()
+    m.value = '已经发出'
+    env.f.http.answerFor('GET', '/comment/information/list', { status: 500, data: '' })
+    await m.finishInput()
+    expect(m).toMatchObject({ show: false, value: '' })
+    await m.finishInput()
+    expect(sent('/comment/add')).toHaveLength(1)
+  })
+
   it('a refused comment stays in the open popup', async () => {
     await m.toggleShow()
     m.value = '太长了'
