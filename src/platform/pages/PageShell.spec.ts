@@ -1,0 +1,107 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { mount, type VueWrapper } from '@vue/test-utils'
+import PageShell from './PageShell.vue'
+import { createFakePageStack } from './fake'
+import type { PageStackCore } from './stack'
+import { settle } from '@/pages/page-testing'
+
+let wrapper: VueWrapper | null = null
+afterEach(() => {
+  wrapper?.unmount()
+  wrapper = null
+})
+
+/** Shows the shell over a stack opened at `url`; the page's own file is not needed for window events. */
+async function shell(url: string): Promise<{ stack: PageStackCore; top: () => ReturnType<PageStackCore['instance']> }> {
+  const stack = createFakePageStack(url)
+  wrapper = mount(PageShell, { props: { stack }, attachTo: document.body })
+  await settle()
+  return { stack, top: () => stack.instance(stack.top()!.id) }
+}
+
+const visible = () => wrapper!.findAll('section.page-window').filter((s) => (s.element as HTMLElement).style.display !== 'none')
+
+describe('page shell', () => {
+  it('draws the table title, runs button taps with index and text, and follows run-time changes', async () => {
+    const { top } = await shell('/pages/my/vip')
+    const taps: unknown[] = []
+    top()!.hooks.buttonTap.push((e) => void taps.push(e))
+    const [page] = visible()
+    expect(page.find('.title-bar__title').text()).toBe('会员')
+    await page.find('.title-bar__button[data-index="0"]').trigger('click')
+    top()!.window.buttons[0] = { text: '完成', color: '#ff0000' }
+    top()!.window.title = '新标题'
+    await settle()
+    await page.find('.title-bar__button[data-index="0"]').trigger('click')
+    expect(taps).toEqual([
+      { index: 0, text: '支付记录' },
+      { index: 0, text: '完成' },
+    ])
+    expect(page.find('.title-bar__title').text()).toBe('新标题')
+    expect((page.find('.title-bar__button').element as HTMLElement).style.color).toMatch(/^(#ff0000|rgb\(255, 0, 0\))$/)
+  })
+
+  it('a search field without typing raises its tap; one with typing raises input and confirm', async () => {
+    const { stack, top } = await shell('/pages/study/study_list')
+    let clicks = 0
+    top()!.hooks.searchClick.push(() => void clicks++)
+    await visible()[0].find('.title-bar__search-input').trigger('click')
+    expect(clicks).toBe(1)
+    expect(visible()[0].find('.title-bar__search-input').attributes('readonly')).toBeDefined()
+
+    await stack.push('/pages/study/search')
+    await settle()
+    const events: unknown[] = []
+    top()!.hooks.searchInput.push((e) => void events.push(['input', e]))
+    top()!.hooks.searchConfirm.push((e) => void events.push(['confirm', e]))
+    const input = visible()[0].find('.title-bar__search-input')
+    ;(input.element as HTMLInputElement).value = 'describe'
+    await input.trigger('input')
+    await input.trigger('keydown', { key: 'Enter' })
+    expect(events).toEqual([
+      ['input', { text: 'describe' }],
+      ['confirm', { text: 'describe' }],
+    ])
+  })
+
+  it('pull-down refresh runs once until the page ends it; reaching the bottom runs its handler', async () => {
+    const { top } = await shell('/pages/my/collect')
+    let refreshes = 0
+    let bottoms = 0
+    top()!.hooks.pullDownRefresh.push(() => void refreshes++)
+    top()!.hooks.reachBottom.push(() => void bottoms++)
+    const body = visible()[0].find('.page-body')
+    const pull = async () => {
+      await body.trigger('touchstart', { touches: [{ clientY: 100 }] })
+      await body.trigger('touchend', { changedTouches: [{ clientY: 200 }] })
+    }
+    await pull()
+    await pull()
+    expect(refreshes).toBe(1)
+    expect(visible()[0].find('.page-refreshing').exists()).toBe(true)
+    top()!.window.refreshing = false
+    await settle()
+    await pull()
+    expect(refreshes).toBe(2)
+    await body.trigger('scroll')
+    expect(bottoms).toBe(1)
+  })
+
+  it('the back key honours a page that keeps itself; tabs switch and pages below stay alive', async () => {
+    const { stack, top } = await shell('/pages/my/about')
+    let keep = true
+    top()!.hooks.backPress.push(() => keep)
+    await visible()[0].find('.title-bar__back').trigger('click')
+    expect(stack.top()!.route).toBe('pages/my/about')
+    keep = false
+    await visible()[0].find('.title-bar__back').trigger('click')
+    await settle()
+    expect(stack.top()!.route).toBe('pages/index')
+    expect(wrapper!.findAll('.tab-bar [role=tab]').map((t) => t.text())).toEqual(['首页', '学习', '我的'])
+    await wrapper!.findAll('.tab-bar [role=tab]')[2].trigger('click')
+    await settle()
+    expect(stack.top()!.route).toBe('pages/my')
+    // The index tab is kept, hidden.
+    expect(wrapper!.findAll('section.page-window').map((s) => s.attributes('data-route'))).toEqual(['pages/index', 'pages/my'])
+  })
+})
