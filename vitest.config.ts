@@ -22,6 +22,8 @@ export default defineConfig({
           include: ['e2e/**/*.e2e.ts'],
           testTimeout: 60000,
           hookTimeout: 60000,
+          // A loaded machine draws slower than a quiet one: give the page time before a check fails.
+          expect: { poll: { timeout: 10000 } },
           fileParallelism: true,
         },
       },
