@@ -1,9 +1,12 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import PageShell from './PageShell.vue'
 import { createFakePageStack } from './fake'
 import type { PageStackCore } from './stack'
 import { settle } from '@/pages/page-testing'
+
+// Window events only: every page opens as its bare window.
+vi.mock('./registry', () => ({ loadPage: async () => null }))
 
 let wrapper: VueWrapper | null = null
 afterEach(() => {
@@ -11,7 +14,7 @@ afterEach(() => {
   wrapper = null
 })
 
-/** Shows the shell over a stack opened at `url`; the page's own file is not needed for window events. */
+/** Shows the shell over a stack opened at `url`. */
 async function shell(url: string): Promise<{ stack: PageStackCore; top: () => ReturnType<PageStackCore['instance']> }> {
   const stack = createFakePageStack(url)
   wrapper = mount(PageShell, { props: { stack }, attachTo: document.body })
@@ -88,11 +91,11 @@ describe('page shell', () => {
   })
 
   it('the back key honours a page that keeps itself; tabs switch and pages below stay alive', async () => {
-    const { stack, top } = await shell('/pages/my/about')
+    const { stack, top } = await shell('/pages/my/jifen')
     let keep = true
     top()!.hooks.backPress.push(() => keep)
     await visible()[0].find('.title-bar__back').trigger('click')
-    expect(stack.top()!.route).toBe('pages/my/about')
+    expect(stack.top()!.route).toBe('pages/my/jifen')
     keep = false
     await visible()[0].find('.title-bar__back').trigger('click')
     await settle()
