@@ -107,4 +107,12 @@ describe('page shell', () => {
     // The index tab is kept, hidden.
     expect(wrapper!.findAll('section.page-window').map((s) => s.attributes('data-route'))).toEqual(['pages/index', 'pages/my'])
   })
+
+  it('a page that names an opening animation plays it', async () => {
+    await shell('/pages/home/searchCourse')
+    expect((visible()[0].element as HTMLElement).style.animation).toContain('page-zoom-fade-in 300ms')
+    wrapper!.unmount()
+    await shell('/pages/my/jifen')
+    expect((visible()[0].element as HTMLElement).style.animation).toBe('')
+  })
 })
