@@ -4,6 +4,8 @@ import PageShell from './PageShell.vue'
 import { createFakePageStack } from './fake'
 import type { PageStackCore } from './stack'
 import { settle } from '@/pages/page-testing'
+import { provide } from '../registry'
+import { createFakeRuntime } from '../runtime/fake'
 
 // Window events only: every page opens as its bare window.
 vi.mock('./registry', () => ({ loadPage: async () => null }))
@@ -114,5 +116,18 @@ describe('page shell', () => {
     wrapper!.unmount()
     await shell('/pages/my/jifen')
     expect((visible()[0].element as HTMLElement).style.animation).toBe('')
+  })
+
+  it.each([
+    ['ios', 'pages/index'],
+    ['android', 'pages/my/jifen'],
+  ] as const)('on %s a swipe from the left edge leaves %s on top', async (platform, route) => {
+    provide('runtime', createFakeRuntime(platform))
+    const { stack } = await shell('/pages/my/jifen')
+    const body = visible()[0].find('.page-body')
+    await body.trigger('touchstart', { touches: [{ clientX: 5, clientY: 300 }] })
+    await body.trigger('touchend', { changedTouches: [{ clientX: 200, clientY: 310 }] })
+    await settle()
+    expect(stack.top()!.route).toBe(route)
   })
 })
