@@ -1,6 +1,6 @@
 // What the comments panel shows of a practice, apart from its template.
 
-import type { Practise, Question, QuestionOption } from '@/util/study-types'
+import type { Practise, Question, QuestionOption } from '@/domain/study/types'
 
 /** The tab names; a tab's position is the kind of list it shows. */
 export const PANEL_TABS = ['参与讨论', '我的练习', '优秀练习', '历次考过', '相似题型'] as const

@@ -13,8 +13,8 @@ import { DialogUtil } from '@/util/dialog-util'
 import { eventBus } from '@/util/event-bus'
 import { centreNames, cityNames, countryNames } from '@/util/exam-centres'
 import { PageUtil } from '@/util/page-util'
-import { StudyApi } from '@/util/study-api'
-import type { Comment, ExamReport, Practise, Question } from '@/util/study-types'
+import { StudyApi } from '@/domain/study/api'
+import type { Comment, ExamReport, Practise, Question } from '@/domain/study/types'
 import { UserUtil } from '@/util/user-util'
 
 /** The date picker's change: the picked day as "YYYY-MM-DD". */

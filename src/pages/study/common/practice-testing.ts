@@ -6,7 +6,7 @@ import { provide } from '@/platform/registry'
 import { installFakes } from '@/platform/testing'
 import { createAppStore } from '@/store'
 import { resetHttpClient } from '@/util/http-util'
-import type { Question } from '@/util/study-types'
+import type { Question } from '@/domain/study/types'
 import type { User } from '@/util/user-util'
 
 type Match = (req: Omit<HttpRequest, 'headers'>) => boolean

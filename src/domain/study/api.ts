@@ -1,8 +1,8 @@
 // The server calls of the practice screens. Each endpoint names the question by a field of
 // its own (`_id`, `id`, `information`, `infor`), so callers go through these functions.
 
-import { HttpUtil } from './http-util'
-import type { Comment, ExamReport, Practise, PractiseBody, Question, QuestionNote } from './study-types'
+import { HttpUtil } from '@/util/http-util'
+import type { Comment, ExamReport, Practise, PractiseBody, Question, QuestionNote } from './types'
 
 /** A list answer; an empty answer counts as an empty list. */
 function list<T>(answer: unknown): T[] {
