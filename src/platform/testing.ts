@@ -8,6 +8,7 @@ import { createFakePush } from './push/fake'
 import { createFakeMessageChannel } from './messages/fake'
 import { createFakeLifecycle } from './lifecycle/fake'
 import { createFakePageStack } from './pages/fake'
+import { createFakeAudio } from './audio/fake'
 import { resetHttpClient } from '@/util/http-util'
 import type { PlatformName } from './runtime/types'
 
@@ -21,6 +22,7 @@ export function installFakes(options: { platform?: PlatformName; storage?: Recor
     messages: createFakeMessageChannel(),
     lifecycle: createFakeLifecycle(),
     pages: createFakePageStack(),
+    audio: createFakeAudio(),
   }
   provide('storage', fakes.storage)
   provide('http', fakes.http)
@@ -30,6 +32,7 @@ export function installFakes(options: { platform?: PlatformName; storage?: Recor
   provide('messages', fakes.messages)
   provide('lifecycle', fakes.lifecycle)
   provide('pages', fakes.pages)
+  provide('audio', fakes.audio)
   resetHttpClient()
   return fakes
 }

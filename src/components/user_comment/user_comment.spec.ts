@@ -280,8 +280,29 @@ describe('answers by skill', () => {
   it('writing shows the text; speaking plays the recording', async () => {
     const w = panel({ practices: [practice({ content: 'Two  blanks kept' })] })
     expect(lines(w, '.practice__content')).toEqual(['Two  blanks kept'])
-    const s = panel({ item: question({ category: 'spoken', type: 'readaloud' }), practices: [practice({ audio: '/files/a.mp3', content: undefined })] })
-    expect(s.find('audio').attributes('src')).toBe('/files/a.mp3')
+  })
+
+  it('each spoken answer plays through the shared player under its row name; an empty length keeps the default', async () => {
+    const s = panel({
+      item: question({ category: 'spoken', type: 'readaloud' }),
+      practices: [
+        practice({ _id: 'a', audio: '/files/a.mp3', content: undefined, takeTime: 7 }),
+        practice({ _id: 'b', audio: '/files/b.mp3', content: undefined, takeTime: '' }),
+      ],
+    })
+    expect(s.find('audio').exists()).toBe(false)
+    const rows = s.findAll('.practice')
+    expect(rows.map((r) => r.find('.vesk__total').text())).toEqual(['00:07', '02:00'])
+    await rows[1].find('.vesk__play').trigger('click')
+    await settle()
+    expect(env.store.getters.name).toBe('audio1')
+    expect(env.f.audio.player.src).toBe('/files/b.mp3')
+    env.f.audio.player.emit('play')
+    await settle()
+    // Only the row that plays shows it; the shared stop reaches it like any control.
+    expect(rows.map((r) => r.find('.vesk__play').attributes('aria-label'))).toEqual(['播放', '暂停'])
+    await env.store.dispatch('stopPlay')
+    expect(env.f.audio.player.paused).toBe(true)
   })
 
   it.each([

@@ -308,3 +308,19 @@ describe('exam reports', () => {
     expect(toasts()).toEqual([])
   })
 })
+
+describe('closing the page', () => {
+  it('stops the shared player, whoever started it', async () => {
+    env = practiceFakes(MEMBER)
+    const { wrapper } = await mountPage(env.f.pages, Host, '/pages/study/spoken-detail?_id=q-1', env.store)
+    await env.store.dispatch('played', { src: '/files/p.wav', name: '' })
+    env.f.audio.player.emit('play')
+    env.f.audio.player.advance(3)
+    expect(env.store.getters.current).toBe(3)
+    wrapper.unmount()
+    await settle()
+    expect(env.f.audio.player.paused).toBe(true)
+    expect(env.f.audio.player.calls.at(-1)).toBe('pause')
+    expect(env.store.getters.current).toBe(0)
+  })
+})

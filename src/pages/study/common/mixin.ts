@@ -2,7 +2,7 @@
 // the note link, the colour sheet, comments and replies, the panel's lists, previous and
 // next question, and the exam report with its date and centre pickers.
 
-import { computed, markRaw, reactive, ref, shallowRef, toValue, watch, type MaybeRefOrGetter, type Ref } from 'vue'
+import { computed, markRaw, onUnmounted, reactive, ref, shallowRef, toValue, watch, type MaybeRefOrGetter, type Ref } from 'vue'
 import { useStore } from 'vuex'
 import { usePage, type PageApi } from '@/platform/pages/hooks'
 import { service } from '@/platform/registry'
@@ -113,6 +113,11 @@ export function mixin(host: MixinHost) {
   const currentWebview = shallowRef<PageApi | null>(null)
 
   const collections = computed<CollectColour[]>(() => store.getters.collections ?? [])
+
+  // Whatever the page played (prompt, answers, own recording) stops with it.
+  onUnmounted(() => {
+    if (store.state.audioMode?.audio) void store.dispatch('stopPlay')
+  })
 
   /** The question's own colour id: 0 counts as 1; missing is none. */
   const ownColour = (q: Question | null): number | undefined => {
