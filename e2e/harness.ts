@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url'
 import { afterAll, afterEach, beforeAll, beforeEach, expect } from 'vitest'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { createStandIn, loadData } from '../server/standin.mjs'
+import type { Db } from '../server/types'
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 export const distDir = path.join(root, 'dist')
@@ -24,7 +25,7 @@ export function chromiumPath(): string {
 }
 
 export interface StandInOptions {
-  data?: Record<string, unknown[]>
+  data?: Db
   smsCode?: string
   smsWindowMs?: number
 }

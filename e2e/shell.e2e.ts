@@ -10,7 +10,7 @@ let page: Page
 
 useAppSuite({}, (s) => ({ standIn, origin, context, page } = s))
 
-const userRecord = () => standIn.db.User.find((u: any) => u._id === standIn.ids['@user1'])
+const userRecord = () => standIn.db.User.find((u) => u._id === standIn.ids['@user1'])!
 
 describe('app shell', () => {
   it('opens on 首页 with the three tabs in order, and switches tabs keeping the tab bar', async () => {

@@ -11,8 +11,8 @@ let page: Page
 
 useAppSuite({ smsCode: CODE, smsWindowMs: 0 }, (s) => ({ standIn, origin, context, page } = s))
 
-const userById = (placeholder: string) => standIn.db.User.find((u: any) => u._id === standIn.ids[placeholder])
-const userByPhone = (phone: string) => standIn.db.User.find((u: any) => u.phone === phone)
+const userById = (placeholder: string) => standIn.db.User.find((u) => u._id === standIn.ids[placeholder])!
+const userByPhone = (phone: string) => standIn.db.User.find((u) => u.phone === phone)!
 const stored = () => page.evaluate(() => JSON.parse(localStorage.getItem('usermodel') ?? 'null'))
 const toast = () => toastOf(page)
 const dialog = () => page.locator('.van-dialog:visible')
@@ -185,7 +185,7 @@ describe('WeChat sign-in', () => {
     await waitForRoute(page, 'pages/index')
     await expectToast('绑定成功')
     await expect.poll(async () => (await stored())?.phone).toBe('13511112222')
-    expect(standIn.db.User.find((u: any) => u.wxUnionId === 'wx-union-chen').phone).toBe('13511112222')
+    expect(standIn.db.User.find((u) => u.wxUnionId === 'wx-union-chen')!.phone).toBe('13511112222')
   })
 
   it('an account with a phone lands on 首页; refusing in the sandbox changes nothing', async () => {

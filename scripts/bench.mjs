@@ -30,6 +30,7 @@ for (let i = 0; i < RUNS; i++) {
   const page = await context.newPage()
   let js = 0
   let css = 0
+  /** @type {Promise<void>[]} */
   const pending = []
   page.on('response', (res) => {
     const url = res.url()
@@ -61,10 +62,13 @@ for (let i = 0; i < RUNS; i++) {
     await cdp.send('HeapProfiler.collectGarbage')
     return (await cdp.send('Runtime.getHeapUsage')).usedSize
   }
+  /** @param {number} n */
   const cycle = async (n) => {
     for (let k = 0; k < n; k++) {
       await page.evaluate(async () => {
-        const pages = /** @type {any} */ (window).__orvellaPages
+        const pages = /** @type {{ push(url: string): Promise<void>, back(n: number): Promise<void> }} */ (
+          /** @type {Window & { __orvellaPages?: unknown }} */ (window).__orvellaPages
+        )
         await pages.push('/pages/my/about')
         await new Promise((r) => setTimeout(r, 0))
         await pages.back(1)

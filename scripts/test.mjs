@@ -25,7 +25,7 @@ try {
   failed = r.numFailedTests ?? 0
   // A file that fails to load has no failed test of its own: count it once.
   for (const file of r.testResults ?? []) {
-    if (file.status === 'failed' && !(file.assertionResults ?? []).some((/** @type {any} */ t) => t.status === 'failed')) failed++
+    if (file.status === 'failed' && !(file.assertionResults ?? []).some((/** @type {{ status?: string }} */ t) => t.status === 'failed')) failed++
   }
 } catch {
   failed = 1

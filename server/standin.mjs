@@ -6,6 +6,7 @@ import path from 'node:path'
 import crypto from 'node:crypto'
 import { fileURLToPath } from 'node:url'
 import routeModules from './routes/index.mjs'
+/** @import { Api, Context, Db, Handler, RawHandler, StandInOptions } from './types' */
 
 const here = path.dirname(fileURLToPath(import.meta.url))
 export const defaultDataDir = path.join(here, 'data')
@@ -37,8 +38,8 @@ export function newId() {
 /**
  * Sample data names its records by placeholders ("@user1"); each placeholder
  * becomes a random id at load, the same one wherever it appears.
- * @param {any} value @param {Record<string, string>} ids
- * @returns {any}
+ * @param {unknown} value @param {Record<string, string>} ids
+ * @returns {unknown}
  */
 function resolvePlaceholders(value, ids) {
   if (typeof value === 'string') {
@@ -47,7 +48,7 @@ function resolvePlaceholders(value, ids) {
   }
   if (Array.isArray(value)) return value.map((v) => resolvePlaceholders(v, ids))
   if (value && typeof value === 'object') {
-    /** @type {Record<string, any>} */
+    /** @type {Record<string, unknown>} */
     const out = {}
     for (const [k, v] of Object.entries(value)) out[k] = resolvePlaceholders(v, ids)
     return out
@@ -59,13 +60,13 @@ function resolvePlaceholders(value, ids) {
  * Sample data: one JSON document of collections, or a folder of such documents whose
  * collections are joined (placeholders are shared across the files).
  * @param {string} [source]
- * @returns {Record<string, any[]>}
+ * @returns {Db}
  */
 export function loadData(source = defaultDataDir) {
   const files = fs.statSync(source).isDirectory()
     ? fs.readdirSync(source).filter((f) => f.endsWith('.json')).sort().map((f) => path.join(source, f))
     : [source]
-  /** @type {Record<string, any[]>} */
+  /** @type {Db} */
   const out = {}
   for (const file of files) {
     const doc = JSON.parse(fs.readFileSync(file, 'utf8'))
@@ -104,24 +105,8 @@ export function mimeOf(file) {
   return /** @type {Record<string,string>} */ (MIME)[path.extname(file).toLowerCase()] ?? 'application/octet-stream'
 }
 
-/**
- * @typedef {object} Context
- * @property {string} method
- * @property {string} path           path under /api (or the full path for raw routes)
- * @property {Record<string, string>} query
- * @property {any} body              parsed JSON body (whatever the content type), or undefined
- * @property {Buffer} rawBody
- * @property {Record<string, string | string[] | undefined>} headers
- * @property {string} userId         the Authorization header, or ''
- * @property {any} user              the caller's User record, or null
- * @property {() => any} requireUser the caller's record; refuses "请先登录" when signed out
- * @property {Record<string, string>} params  named parts of the route pattern
- */
-
-/**
- * @typedef {(ctx: Context) => any} Handler
- * @typedef {{ method: string, pattern: RegExp, keys: string[], handler: Handler }} Route
- */
+/** @typedef {{ method: string, pattern: RegExp, keys: string[], handler: Handler }} Route */
+/** @typedef {{ method: string, pattern: RegExp, keys: string[], handler: RawHandler }} RawRoute */
 
 /** @param {string} p */
 function compile(p) {
@@ -134,23 +119,17 @@ function compile(p) {
   return { pattern: new RegExp('^' + src + '$'), keys }
 }
 
-/**
- * @param {{
- *   data?: any, distDir?: string, smsCode?: string, smsWindowMs?: number,
- *   log?: (line: string) => void, now?: () => number
- * }} [options]
- */
+/** @param {StandInOptions} [options] */
 export function createStandIn(options = {}) {
   /** @type {Record<string, string>} */
   const ids = {}
-  /** @type {Record<string, any[]>} */
-  const db = resolvePlaceholders(structuredClone(options.data ?? loadData()), ids)
+  const db = /** @type {Db} */ (resolvePlaceholders(structuredClone(options.data ?? loadData()), ids))
   const distDir = options.distDir ?? defaultDistDir
   const log = options.log ?? ((line) => console.log(line))
   const now = options.now ?? (() => Date.now())
   /** @type {Route[]} */
   const apiRoutes = []
-  /** @type {Route[]} */
+  /** @type {RawRoute[]} */
   const rawRoutes = []
   /** @type {{ port: number, origin: string }} */
   const address = { port: 0, origin: '' }
@@ -158,6 +137,7 @@ export function createStandIn(options = {}) {
   /** @param {string} name */
   const collection = (name) => (db[name] ??= [])
 
+  /** @type {Api} */
   const api = {
     db,
     ids,
@@ -172,20 +152,19 @@ export function createStandIn(options = {}) {
     /** Finds a record by `_id` in a collection, skipping soft-deleted ones. @param {string} name @param {unknown} id */
     find(name, id) {
       if (typeof id !== 'string' || !id) return null
-      return collection(name).find((r) => r._id === id && r.deleteStatus !== 1) ?? null
+      const row = collection(name).find((r) => r._id === id && r.deleteStatus !== 1)
+      return row ? /** @type {import('./types').Found} */ (row) : null
     },
     /** An API route under /api. @param {string} method @param {string} p @param {Handler} handler */
     route(method, p, handler) {
       apiRoutes.push({ method: method.toUpperCase(), ...compile(p), handler })
     },
-    /**
-     * A route outside /api that writes its own answer (object store, files, web pages).
-     * @param {string} method @param {string} p
-     * @param {(ctx: Context, res: http.ServerResponse) => any} handler
-     */
+    /** A route outside /api that writes its own answer (object store, files, web pages). @param {string} method @param {string} p @param {RawHandler} handler */
     raw(method, p, handler) {
-      rawRoutes.push({ method: method.toUpperCase(), ...compile(p), handler: /** @type {any} */ (handler) })
+      rawRoutes.push({ method: method.toUpperCase(), ...compile(p), handler })
     },
+    models: {},
+    uploads: new Map(),
   }
   for (const register of routeModules) register(api)
 
@@ -214,7 +193,10 @@ export function createStandIn(options = {}) {
     })
   }
 
-  /** @param {Route[]} routes @param {string} method @param {string} p */
+  /**
+   * @template {Route | RawRoute} R
+   * @param {R[]} routes @param {string} method @param {string} p
+   */
   function match(routes, method, p) {
     for (const r of routes) {
       if (r.method !== method) continue
@@ -251,7 +233,8 @@ export function createStandIn(options = {}) {
     const isApi = pathname === '/api' || pathname.startsWith('/api/')
     const apiPath = isApi ? pathname.slice(4) || '/' : pathname
     const rawFound = match(rawRoutes, method, pathname)
-    const found = rawFound ?? (isApi ? match(apiRoutes, method, apiPath) : null)
+    const apiFound = rawFound ? null : isApi ? match(apiRoutes, method, apiPath) : null
+    const found = rawFound ?? apiFound
 
     if (!found) {
       if (isApi) return sendJson(res, 404, { code: 404, error: '接口不存在' })
@@ -292,10 +275,10 @@ export function createStandIn(options = {}) {
         },
       }
       if (rawFound) {
-        await /** @type {any} */ (found.route.handler)(ctx, res)
+        await rawFound.route.handler(ctx, res)
         return
       }
-      const data = await found.route.handler(ctx)
+      const data = await apiFound?.route.handler(ctx)
       sendJson(res, 200, { code: 0, data: data === undefined ? null : data })
     } catch (e) {
       if (e instanceof Refusal) return sendJson(res, 200, { code: e.code, error: e.message })

@@ -106,13 +106,13 @@ describe('code login', () => {
     await call('POST', '/user/smscode', { phone: '13700137000', isChina: true })
     const first = await call('POST', '/user/login', { phone: '13700137000', code: '246810' })
     expect(first.data).toMatchObject({ phone: '13700137000', nickname: '', isFirst: true })
-    expect(s.db.User.filter((u: any) => u.phone === '13700137000')).toHaveLength(1)
-    expect(s.db.User.find((u: any) => u.phone === '13700137000').isFirst).toBeUndefined()
+    expect(s.db.User.filter((u) => u.phone === '13700137000')).toHaveLength(1)
+    expect(s.db.User.find((u) => u.phone === '13700137000')!.isFirst).toBeUndefined()
 
     await call('POST', '/user/smscode', { phone: '13700137000', isChina: true })
     const again = await call('POST', '/user/login', { phone: '13700137000', code: '246810' })
     expect(again.data._id).toBe(first.data._id)
-    expect(s.db.User.filter((u: any) => u.phone === '13700137000')).toHaveLength(1)
+    expect(s.db.User.filter((u) => u.phone === '13700137000')).toHaveLength(1)
   })
 
   it.each([
@@ -194,7 +194,7 @@ describe('/user/update', () => {
   })
   afterAll(() => s.close())
 
-  const user1 = () => s.db.User.find((u: any) => u._id === s.ids['@user1'])
+  const user1 = () => s.db.User.find((u) => u._id === s.ids['@user1'])!
 
   it('needs a signed-in caller', async () => {
     expect(await call('POST', '/user/update', { nickname: 'x' })).toMatchObject({ code: 1, error: '请先登录' })

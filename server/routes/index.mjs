@@ -1,4 +1,5 @@
 // Every group of endpoints registers itself here.
+/** @import { Register } from '../types' */
 import restful from './restful.mjs'
 import sign from './sign.mjs'
 import web from './web.mjs'
@@ -6,5 +7,5 @@ import user from './user.mjs'
 import upload from './upload.mjs'
 import practice from './practice.mjs'
 
-/** @type {Array<(api: any) => void>} */
+/** @type {Register[]} */
 export default [restful, sign, web, upload, user, practice]

@@ -1,18 +1,19 @@
 // Questions, practices, comments, likes, exam reports, favourite colours and question notes.
 // Authors are embedded without their ids: a user id is the Authorization value.
+/** @import { Api, Context, Found, Row } from '../types' */
 
 const DAY = /^(\d{4})-(\d{2})-(\d{2})$/
 const MAX_TEXT = 5000
 
-/** @param {any} api */
+/** @param {Api} api */
 export default function register(api) {
   const { Refusal } = api
 
   const nowIso = () => new Date(api.now()).toISOString()
 
-  /** @param {any} ctx */
+  /** @param {Context} ctx @returns {Record<string, unknown>} */
   function body(ctx) {
-    const b = ctx.body
+    const b = /** @type {Record<string, unknown> | null | undefined} */ (ctx.body)
     if (!b || typeof b !== 'object' || Array.isArray(b)) throw new Refusal('请求内容有误')
     return b
   }
@@ -32,7 +33,7 @@ export default function register(api) {
     return v
   }
 
-  /** @param {any} u */
+  /** @param {Row | null} u */
   const author = (u) => (u ? { face: u.face ?? '', nickname: u.nickname ?? '', vip: u.isVip === true } : { face: '', nickname: '已注销用户', vip: false })
 
   /** @param {unknown} id */
@@ -40,7 +41,7 @@ export default function register(api) {
 
   /** @param {string} userId @param {string} information */
   function collectOf(userId, information) {
-    const row = api.collection('Collect').find((/** @type {any} */ c) => c.user === userId && c.information === information)
+    const row = api.collection('Collect').find((c) => c.user === userId && c.information === information)
     return row ? row.result : 0
   }
 
@@ -49,54 +50,55 @@ export default function register(api) {
     return (
       api
         .collection('InforMationNote')
-        .find((/** @type {any} */ n) => n.user === userId && n.information === information && n.deleteStatus !== 1) ?? null
+        .find((n) => n.user === userId && n.information === information && n.deleteStatus !== 1) ?? null
     )
   }
 
-  /** The question as the caller sees it. @param {any} q @param {any} ctx */
+  /** The question as the caller sees it. @param {Row} q @param {Context} ctx */
   function questionFor(q, ctx) {
     const me = ctx.user?._id ?? ''
-    const note = me ? noteOf(me, q._id) : null
+    const id = q._id ?? ''
+    const note = me ? noteOf(me, id) : null
     return {
       ...structuredClone(q),
       options: q.options ?? [],
       gapContent: q.gapContent ?? [],
-      collect: me ? collectOf(me, q._id) : 0,
+      collect: me ? collectOf(me, id) : 0,
       note: !!(note && note.content),
     }
   }
 
-  /** Newest first. @param {any} a @param {any} b */
+  /** Newest first. @param {Row} a @param {Row} b */
   const newest = (a, b) => String(b.updatedAt ?? '').localeCompare(String(a.updatedAt ?? ''))
 
   // ---- questions ----
 
-  api.route('GET', '/information/detail', (/** @type {any} */ ctx) => questionFor(question(ctx.query._id), ctx))
+  api.route('GET', '/information/detail', (/** @type {Context} */ ctx) => questionFor(question(ctx.query._id), ctx))
 
-  api.route('POST', '/practise/count', (/** @type {any} */ ctx) => {
+  api.route('POST', '/practise/count', (/** @type {Context} */ ctx) => {
     const q = question(body(ctx).id)
-    const users = new Set(api.collection('Practise').filter((/** @type {any} */ p) => p.infor === q._id).map((/** @type {any} */ p) => p.user))
+    const users = new Set(api.collection('Practise').filter((p) => p.infor === q._id).map((p) => p.user))
     return users.size
   })
 
   // The neighbour is the previous or next question of the same skill in the sample order.
-  api.route('POST', '/information/change', (/** @type {any} */ ctx) => {
+  api.route('POST', '/information/change', (/** @type {Context} */ ctx) => {
     const b = body(ctx)
     if (typeof b.next !== 'boolean') throw new Refusal('翻页方向有误')
     const q = question(b.id)
-    const same = api.collection('Information').filter((/** @type {any} */ x) => x.category === q.category && x.deleteStatus !== 1)
+    const same = api.collection('Information').filter((x) => x.category === q.category && x.deleteStatus !== 1)
     const i = same.indexOf(q)
     const other = same[b.next ? i + 1 : i - 1]
     return other ? questionFor(other, ctx) : null
   })
 
-  api.route('POST', '/information/collect', (/** @type {any} */ ctx) => {
+  api.route('POST', '/information/collect', (/** @type {Context} */ ctx) => {
     const me = ctx.requireUser()
     const b = body(ctx)
     const q = question(b.information)
-    if (!Number.isInteger(b.result) || b.result < 1 || b.result > 5) throw new Refusal('收藏颜色无效')
+    if (typeof b.result !== 'number' || !Number.isInteger(b.result) || b.result < 1 || b.result > 5) throw new Refusal('收藏颜色无效')
     const rows = api.collection('Collect')
-    const i = rows.findIndex((/** @type {any} */ c) => c.user === me._id && c.information === q._id)
+    const i = rows.findIndex((c) => c.user === me._id && c.information === q._id)
     if (i >= 0) rows.splice(i, 1)
     // White is no mark.
     if (b.result !== 1) rows.push({ _id: api.newId(), user: me._id, information: q._id, result: b.result, updatedAt: nowIso() })
@@ -105,14 +107,15 @@ export default function register(api) {
 
   // ---- comments and likes ----
 
-  /** @param {any} c @param {string} me */
+  /** @param {Row} c @param {string} me */
   function praiseInfo(c, me) {
-    const likes = api.collection('Praise').filter((/** @type {any} */ p) => p.comment === c._id)
-    return { praised: !!me && likes.some((/** @type {any} */ p) => p.user === me), praiseCount: likes.length }
+    const likes = api.collection('Praise').filter((p) => p.comment === c._id)
+    return { praised: !!me && likes.some((p) => p.user === me), praiseCount: likes.length }
   }
 
-  /** The top comment a reply belongs to. @param {any} c */
+  /** The top comment a reply belongs to. @param {Row} c */
   function threadOf(c) {
+    /** @type {Row | null} */
     let cur = c
     const seen = new Set()
     while (cur && cur.comment && !seen.has(cur._id)) {
@@ -122,7 +125,7 @@ export default function register(api) {
     return cur
   }
 
-  /** @param {any} c @param {string} me */
+  /** @param {Row} c @param {string} me */
   function commentFor(c, me) {
     const answered = c.comment ? api.find('Comment', c.comment) : null
     const u = userOf(c.user)
@@ -137,28 +140,28 @@ export default function register(api) {
     }
   }
 
-  api.route('GET', '/comment/information/list', (/** @type {any} */ ctx) => {
+  api.route('GET', '/comment/information/list', (/** @type {Context} */ ctx) => {
     const q = question(ctx.query.information)
     const me = ctx.user?._id ?? ''
-    const all = api.collection('Comment').filter((/** @type {any} */ c) => c.deleteStatus !== 1)
-    const tops = all.filter((/** @type {any} */ c) => c.information === q._id && !c.comment).sort(newest)
-    return tops.map((/** @type {any} */ top) => ({
+    const all = api.collection('Comment').filter((c) => c.deleteStatus !== 1)
+    const tops = all.filter((c) => c.information === q._id && !c.comment).sort(newest)
+    return tops.map((top) => ({
       ...commentFor(top, me),
       comments: all
-        .filter((/** @type {any} */ c) => c.comment && threadOf(c)?._id === top._id)
-        .sort((/** @type {any} */ a, /** @type {any} */ b) => String(a.updatedAt).localeCompare(String(b.updatedAt)))
-        .map((/** @type {any} */ c) => commentFor(c, me)),
+        .filter((c) => c.comment && threadOf(c)?._id === top._id)
+        .sort((a, b) => String(a.updatedAt).localeCompare(String(b.updatedAt)))
+        .map((c) => commentFor(c, me)),
     }))
   })
 
-  api.route('POST', '/comment/add', (/** @type {any} */ ctx) => {
+  api.route('POST', '/comment/add', (/** @type {Context} */ ctx) => {
     const me = ctx.requireUser()
     const b = body(ctx)
     const content = text(b.content, '评论内容不能为空')
     const hasComment = b.comment !== undefined && b.comment !== ''
     const hasInfo = b.information !== undefined && b.information !== ''
     if (hasComment === hasInfo) throw new Refusal('请指定评论的题目或回复的评论')
-    /** @type {any} */
+    /** @type {Row} */
     const row = { _id: api.newId(), user: me._id, content, updatedAt: nowIso() }
     if (hasComment) {
       const answered = api.find('Comment', b.comment)
@@ -172,12 +175,12 @@ export default function register(api) {
     return null
   })
 
-  api.route('POST', '/praise/add', (/** @type {any} */ ctx) => {
+  api.route('POST', '/praise/add', (/** @type {Context} */ ctx) => {
     const me = ctx.requireUser()
     const c = api.find('Comment', body(ctx).comment)
     if (!c) throw new Refusal('评论不存在')
     const rows = api.collection('Praise')
-    const i = rows.findIndex((/** @type {any} */ p) => p.user === me._id && p.comment === c._id)
+    const i = rows.findIndex((p) => p.user === me._id && p.comment === c._id)
     if (i >= 0) rows.splice(i, 1)
     else rows.push({ _id: api.newId(), user: me._id, comment: c._id, updatedAt: nowIso() })
     return null
@@ -185,10 +188,10 @@ export default function register(api) {
 
   // ---- practices ----
 
-  /** @param {any} p */
+  /** @param {Row} p */
   function practiseFor(p) {
     const q = api.find('Information', p.infor)
-    /** @type {any} */
+    /** @type {Row} */
     const out = {
       _id: p._id,
       infor: p.infor,
@@ -208,13 +211,13 @@ export default function register(api) {
     (typeof a === 'string' && a.length > 0 && a.length <= MAX_TEXT) ||
     (Array.isArray(a) && a.length > 0 && a.length <= 200 && a.every((x) => (typeof x === 'number' && Number.isFinite(x)) || (typeof x === 'string' && x.length <= MAX_TEXT)))
 
-  api.route('POST', '/practise/add', (/** @type {any} */ ctx) => {
+  api.route('POST', '/practise/add', (/** @type {Context} */ ctx) => {
     const me = ctx.requireUser()
     const b = body(ctx)
     const q = question(b.infor)
     // The empty text: the attempt ended before the timer's first tick.
-    if (b.takeTime !== '' && !(Number.isInteger(b.takeTime) && b.takeTime >= 0)) throw new Refusal('练习用时有误')
-    /** @type {any} */
+    if (b.takeTime !== '' && !(typeof b.takeTime === 'number' && Number.isInteger(b.takeTime) && b.takeTime >= 0)) throw new Refusal('练习用时有误')
+    /** @type {Row} */
     const row = { _id: api.newId(), infor: q._id, user: me._id, takeTime: b.takeTime, updatedAt: nowIso(), score: 0, scoreStatus: 0, isGood: false }
     if (q.category === 'spoken') row.audio = text(b.audio, '请先录音')
     else if (q.category === 'writing') row.content = text(b.content, '你还没有填写内容', { blankOk: true })
@@ -224,16 +227,16 @@ export default function register(api) {
     return null
   })
 
-  api.route('POST', '/practise/list/information', (/** @type {any} */ ctx) => {
+  api.route('POST', '/practise/list/information', (/** @type {Context} */ ctx) => {
     const b = body(ctx)
     const q = question(b.infor)
-    const rows = api.collection('Practise').filter((/** @type {any} */ p) => p.infor === q._id)
-    if (b.isGood === true) return rows.filter((/** @type {any} */ p) => p.isGood === true).sort(newest).map(practiseFor)
+    const rows = api.collection('Practise').filter((p) => p.infor === q._id)
+    if (b.isGood === true) return rows.filter((p) => p.isGood === true).sort(newest).map(practiseFor)
     const me = ctx.requireUser()
-    return rows.filter((/** @type {any} */ p) => p.user === me._id).sort(newest).map(practiseFor)
+    return rows.filter((p) => p.user === me._id).sort(newest).map(practiseFor)
   })
 
-  /** The caller's own practice, refused for anyone else's. @param {any} ctx @param {string} notOwn */
+  /** The caller's own practice, refused for anyone else's. @param {Context} ctx @param {string} notOwn */
   function ownPractise(ctx, notOwn) {
     const me = ctx.requireUser()
     const p = api.find('Practise', body(ctx).practise)
@@ -242,7 +245,7 @@ export default function register(api) {
     return { me, p }
   }
 
-  api.route('POST', '/practise/delete', (/** @type {any} */ ctx) => {
+  api.route('POST', '/practise/delete', (/** @type {Context} */ ctx) => {
     const { p } = ownPractise(ctx, '只能删除自己的练习')
     const rows = api.collection('Practise')
     rows.splice(rows.indexOf(p), 1)
@@ -250,7 +253,7 @@ export default function register(api) {
   })
 
   // Scoring is done at once here: a fixed score from the answer's length.
-  api.route('POST', '/practise/apply/marking', (/** @type {any} */ ctx) => {
+  api.route('POST', '/practise/apply/marking', (/** @type {Context} */ ctx) => {
     const { me, p } = ownPractise(ctx, '只能为自己的练习申请打分')
     if (me.isVip !== true) throw new Refusal('打分功能仅限会员使用!')
     if (p.scoreStatus === 2) throw new Refusal('该练习已打分')
@@ -271,19 +274,19 @@ export default function register(api) {
     return v
   }
 
-  /** @param {any} r */
+  /** @param {Row} r */
   const reportFor = (r) => ({ _id: r._id, information: r.information, day: r.day, kaochang: r.kaochang, user: author(userOf(r.user)), updatedAt: r.updatedAt })
 
-  api.route('GET', '/information/examDate/list', (/** @type {any} */ ctx) => {
+  api.route('GET', '/information/examDate/list', (/** @type {Context} */ ctx) => {
     const q = question(ctx.query.information)
     return api
       .collection('ExamDate')
-      .filter((/** @type {any} */ r) => r.information === q._id)
+      .filter((r) => r.information === q._id)
       .sort(newest)
       .map(reportFor)
   })
 
-  api.route('POST', '/information/examDate/add', (/** @type {any} */ ctx) => {
+  api.route('POST', '/information/examDate/add', (/** @type {Context} */ ctx) => {
     const me = ctx.requireUser()
     const b = body(ctx)
     const q = question(b.information)
@@ -293,7 +296,7 @@ export default function register(api) {
     return null
   })
 
-  api.route('POST', '/information/examDate/remove', (/** @type {any} */ ctx) => {
+  api.route('POST', '/information/examDate/remove', (/** @type {Context} */ ctx) => {
     const me = ctx.requireUser()
     const rows = api.collection('ExamDate')
     const r = api.find('ExamDate', body(ctx).exam)
@@ -305,20 +308,20 @@ export default function register(api) {
 
   // ---- the user's note on a question ----
 
-  /** Only the caller's own notes. @param {any} ctx @param {unknown} user */
+  /** Only the caller's own notes. @param {Context} ctx @param {unknown} user */
   function noteOwner(ctx, user) {
     const me = ctx.requireUser()
     if (user !== me._id) throw new Refusal('无权查看或修改他人的笔记')
     return me
   }
 
-  api.route('GET', '/information/note/list/infor', (/** @type {any} */ ctx) => {
+  api.route('GET', '/information/note/list/infor', (/** @type {Context} */ ctx) => {
     const me = noteOwner(ctx, ctx.query.user)
     const q = question(ctx.query.information)
     return noteOf(me._id, q._id)
   })
 
-  api.route('POST', '/information/note/add', (/** @type {any} */ ctx) => {
+  api.route('POST', '/information/note/add', (/** @type {Context} */ ctx) => {
     const b = body(ctx)
     const me = noteOwner(ctx, b.user)
     const q = question(b.information)

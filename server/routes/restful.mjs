@@ -1,16 +1,16 @@
 // Generic record access by model name on /restful. Each model says what a caller may
 // read and write; models of other groups add themselves to `api.models`.
+/** @import { Api, Context, Found, Row } from '../types' */
 
-/** @param {any} api */
+/** @param {Api} api */
 export default function register(api) {
   const { Refusal } = api
-  /** @type {Record<string, { read?: (ctx: any, body: any) => any, write?: (ctx: any, body: any) => any }>} */
   api.models = api.models ?? {}
 
   api.models.User = {
     read(ctx, body) {
       const cond = body.cond
-      const id = typeof cond === 'string' ? cond : cond && typeof cond === 'object' ? cond._id : undefined
+      const id = typeof cond === 'string' ? cond : cond && typeof cond === 'object' ? /** @type {Row} */ (cond)._id : undefined
       if (typeof id !== 'string' || !id) throw new Refusal('查询条件有误')
       if (id !== ctx.userId) throw new Refusal('无权查看该用户')
       // The caller's own id: the record, or null when it is gone.
@@ -20,7 +20,7 @@ export default function register(api) {
       const me = ctx.requireUser()
       if (typeof body.cond !== 'string' || !body.cond) throw new Refusal('不能新建用户')
       if (body.cond !== me._id) throw new Refusal('无权修改该用户')
-      const updates = body.updates
+      const updates = /** @type {Record<string, unknown> | null | undefined} */ (body.updates)
       if (!updates || typeof updates !== 'object' || Array.isArray(updates)) throw new Refusal('修改内容有误')
       const keys = Object.keys(updates)
       if (keys.length !== 1 || keys[0] !== 'clientId' || typeof updates.clientId !== 'string') {
@@ -32,24 +32,24 @@ export default function register(api) {
     },
   }
 
-  /** @param {any} ctx */
+  /** @param {Context} ctx @returns {Record<string, unknown>} */
   function body(ctx) {
-    const b = ctx.body
+    const b = /** @type {Record<string, unknown> | null | undefined} */ (ctx.body)
     if (!b || typeof b !== 'object' || Array.isArray(b)) throw new Refusal('请求内容有误')
     if (typeof b.model !== 'string' || !b.model) throw new Refusal('缺少模型名称')
     return b
   }
 
-  api.route('POST', '/restful', (/** @type {any} */ ctx) => {
+  api.route('POST', '/restful', (/** @type {Context} */ ctx) => {
     const b = body(ctx)
-    const model = api.models[b.model]
+    const model = api.models[String(b.model)]
     if (!model?.read) throw new Refusal('不支持的模型')
     return model.read(ctx, b)
   })
 
-  api.route('PUT', '/restful', (/** @type {any} */ ctx) => {
+  api.route('PUT', '/restful', (/** @type {Context} */ ctx) => {
     const b = body(ctx)
-    const model = api.models[b.model]
+    const model = api.models[String(b.model)]
     if (!model?.write) throw new Refusal('不支持的模型')
     return model.write(ctx, b)
   })

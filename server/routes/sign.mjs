@@ -1,4 +1,5 @@
 // Daily sign-in record: the server keeps the signed days and counts them.
+/** @import { Api, Context, Found, Row } from '../types' */
 
 /** @param {number} ms */
 function shanghaiDay(ms) {
@@ -13,12 +14,18 @@ function addDays(day, delta) {
   return d.toISOString().slice(0, 10)
 }
 
-/** @param {any} api */
+/** @param {Api} api */
 export default function register(api) {
-  /** @param {any} user */
+  /** The signed days of a record (strings "YYYY-MM-DD"). @param {Row} row @returns {unknown[]} */
+  function daysOf(row) {
+    if (!Array.isArray(row.days)) row.days = []
+    return /** @type {unknown[]} */ (row.days)
+  }
+
+  /** @param {Row} user */
   function recordOf(user) {
     const rows = api.collection('Sign')
-    let row = rows.find((/** @type {any} */ r) => r.user === user._id)
+    let row = rows.find((r) => r.user === user._id)
     if (!row) {
       row = { _id: api.newId(), user: user._id, days: [] }
       rows.push(row)
@@ -26,11 +33,11 @@ export default function register(api) {
     return row
   }
 
-  /** @param {any} row */
+  /** @param {Row} row */
   function info(row) {
     const today = shanghaiDay(api.now())
     /** @type {string[]} */
-    const days = [...new Set(row.days.map(String))].sort()
+    const days = [...new Set(daysOf(row).map(String))].sort()
     const set = new Set(days)
     let serial = 0
     // A streak still counts until the end of today even when today is not signed yet.
@@ -42,12 +49,12 @@ export default function register(api) {
     return { markDays: days, todaySigned: set.has(today), total: days.length, serial }
   }
 
-  api.route('GET', '/sign/info', (/** @type {any} */ ctx) => info(recordOf(ctx.requireUser())))
+  api.route('GET', '/sign/info', (/** @type {Context} */ ctx) => info(recordOf(ctx.requireUser())))
 
-  api.route('POST', '/sign', (/** @type {any} */ ctx) => {
+  api.route('POST', '/sign', (/** @type {Context} */ ctx) => {
     const row = recordOf(ctx.requireUser())
     const today = shanghaiDay(api.now())
-    if (!row.days.includes(today)) row.days.push(today)
+    if (!daysOf(row).includes(today)) daysOf(row).push(today)
     return info(row)
   })
 }

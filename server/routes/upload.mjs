@@ -1,6 +1,8 @@
 // The object store: upload tokens (GET /api/qiniu/token), the upload address (POST /upload,
 // multipart/form-data with `token` and `file`) and the stored files (GET /uploads/:key).
 // Files are kept in memory for the life of the stand-in.
+/** @import { ServerResponse } from 'node:http' */
+/** @import { Api, Context, Found, Row } from '../types' */
 
 /** How long an upload token is accepted. */
 export const TOKEN_TTL_MS = 60 * 60 * 1000
@@ -82,13 +84,13 @@ export function parseMultipart(body, boundary) {
   }
 }
 
-/** @param {import('node:http').ServerResponse} res @param {number} status @param {unknown} body */
+/** @param {ServerResponse} res @param {number} status @param {unknown} body */
 function json(res, status, body) {
   res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store' })
   res.end(JSON.stringify(body))
 }
 
-/** @param {any} api */
+/** @param {Api} api */
 export default function register(api) {
   /** @type {Map<string, { user: string, expiresAt: number }>} */
   const tokens = new Map()
@@ -96,7 +98,7 @@ export default function register(api) {
   const files = new Map()
   api.uploads = files
 
-  /** @param {any} ctx */
+  /** @param {Context} ctx */
   function origin(ctx) {
     if (api.address.origin) return api.address.origin
     const host = String(ctx.headers.host ?? '')
@@ -104,14 +106,14 @@ export default function register(api) {
   }
 
   // Tokens go to signed-in users only: every upload of the app belongs to an account.
-  api.route('GET', '/qiniu/token', (/** @type {any} */ ctx) => {
+  api.route('GET', '/qiniu/token', (/** @type {Context} */ ctx) => {
     const user = ctx.requireUser()
     const token = 'up-' + api.newId()
     tokens.set(token, { user: user._id, expiresAt: api.now() + TOKEN_TTL_MS })
     return { token, cdn: origin(ctx) + '/uploads' }
   })
 
-  api.raw('POST', '/upload', (/** @type {any} */ ctx, /** @type {import('node:http').ServerResponse} */ res) => {
+  api.raw('POST', '/upload', (/** @type {Context} */ ctx, /** @type {ServerResponse} */ res) => {
     const boundary = boundaryOf(String(ctx.headers['content-type'] ?? ''))
     const parts = boundary ? parseMultipart(ctx.rawBody, boundary) : null
     if (!parts) return json(res, 400, { error: 'invalid multipart body' })
@@ -131,7 +133,7 @@ export default function register(api) {
     json(res, 200, { key, hash: key.slice(0, 24) })
   })
 
-  /** @param {any} ctx @param {import('node:http').ServerResponse} res @param {boolean} head */
+  /** @param {Context} ctx @param {ServerResponse} res @param {boolean} head */
   function serve(ctx, res, head) {
     const stored = files.get(String(ctx.params.key))
     if (!stored) {
@@ -166,6 +168,6 @@ export default function register(api) {
     res.end(head ? undefined : stored.content)
   }
 
-  api.raw('GET', '/uploads/:key', (/** @type {any} */ ctx, /** @type {any} */ res) => serve(ctx, res, false))
-  api.raw('HEAD', '/uploads/:key', (/** @type {any} */ ctx, /** @type {any} */ res) => serve(ctx, res, true))
+  api.raw('GET', '/uploads/:key', (/** @type {Context} */ ctx, /** @type {ServerResponse} */ res) => serve(ctx, res, false))
+  api.raw('HEAD', '/uploads/:key', (/** @type {Context} */ ctx, /** @type {ServerResponse} */ res) => serve(ctx, res, true))
 }

@@ -1,5 +1,7 @@
 // Sign-in and the user's own record: area codes, SMS codes, code login, WeChat login,
 // phone binding and profile changes. The SMS codes live in memory for this instance only.
+/** @import { ServerResponse } from 'node:http' */
+/** @import { Api, Context, Found, Row } from '../types' */
 
 const CODE_TTL_MS = 5 * 60 * 1000
 const DEFAULT_SMS_WINDOW_MS = 60 * 1000
@@ -9,7 +11,7 @@ const NICKNAME_MAX = 13
 const EMAIL_MAX = 100
 const FACE_MAX = 1000
 
-/** @param {unknown} v */
+/** @param {unknown} v @returns {v is Record<string, unknown>} */
 const isObject = (v) => !!v && typeof v === 'object' && !Array.isArray(v)
 
 /** @param {string} day */
@@ -30,7 +32,7 @@ function avatarSvg(n) {
 </svg>`
 }
 
-/** @param {any} api */
+/** @param {Api} api */
 export default function register(api) {
   const { Refusal } = api
   /** @type {Map<string, { code: string, expires: number, sentAt: number, tries: number }>} */
@@ -41,7 +43,7 @@ export default function register(api) {
     return Number.isFinite(w) && w >= 0 ? w : DEFAULT_SMS_WINDOW_MS
   }
   const stamp = () => new Date(api.now()).toISOString()
-  /** @param {any} user */
+  /** @param {Row} user */
   const answerOf = (user) => structuredClone(user)
 
   /** @param {unknown} phone */
@@ -73,13 +75,13 @@ export default function register(api) {
   }
 
   /** @param {string} phone */
-  const userByPhone = (phone) => api.collection('User').find((/** @type {any} */ u) => u.phone === phone && u.deleteStatus !== 1)
+  const userByPhone = (phone) => api.collection('User').find((u) => u.phone === phone && u.deleteStatus !== 1)
 
   api.route('GET', '/user/phone/prefix', () =>
-    api.collection('PhonePrefix').map((/** @type {any} */ p) => ({ prefix: String(p.prefix), chn: String(p.chn) })),
+    api.collection('PhonePrefix').map((p) => ({ prefix: String(p.prefix), chn: String(p.chn) })),
   )
 
-  api.route('POST', '/user/smscode', (/** @type {any} */ ctx) => {
+  api.route('POST', '/user/smscode', (/** @type {Context} */ ctx) => {
     const body = isObject(ctx.body) ? ctx.body : {}
     const phone = phoneText(body.phone)
     if (body.isChina !== undefined && typeof body.isChina !== 'boolean') throw new Refusal('请求内容有误')
@@ -94,7 +96,7 @@ export default function register(api) {
     return null
   })
 
-  api.route('POST', '/user/login', (/** @type {any} */ ctx) => {
+  api.route('POST', '/user/login', (/** @type {Context} */ ctx) => {
     const body = isObject(ctx.body) ? ctx.body : {}
     const phone = phoneText(body.phone)
     const check = checkCode(phone, body.code)
@@ -110,18 +112,18 @@ export default function register(api) {
     return answer
   })
 
-  api.route('POST', '/user/thirdLogin', (/** @type {any} */ ctx) => {
+  api.route('POST', '/user/thirdLogin', (/** @type {Context} */ ctx) => {
     const info = isObject(ctx.body) ? ctx.body.thirdLoginInfo : undefined
     if (!isObject(info)) throw new Refusal('微信授权信息有误')
     if (info.uidKey !== 'wxUnionId') throw new Refusal('不支持的登录方式')
     const uid = info.uid
     if (typeof uid !== 'string' || !uid) throw new Refusal('微信授权信息有误')
     // Only identities the WeChat sandbox hands out are genuine.
-    const known = api.collection('WechatProfile').some((/** @type {any} */ p) => p.unionId === uid)
+    const known = api.collection('WechatProfile').some((p) => p.unionId === uid)
     if (!known) throw new Refusal('微信授权已失效，请重新授权')
     const name = typeof info.name === 'string' ? info.name : ''
     const face = typeof info.face === 'string' && info.face.length <= FACE_MAX ? info.face : ''
-    let user = api.collection('User').find((/** @type {any} */ u) => u.wxUnionId === uid && u.deleteStatus !== 1)
+    let user = api.collection('User').find((u) => u.wxUnionId === uid && u.deleteStatus !== 1)
     if (!user) {
       user = {
         _id: api.newId(),
@@ -140,7 +142,7 @@ export default function register(api) {
     return answerOf(user)
   })
 
-  api.route('POST', '/user/update', (/** @type {any} */ ctx) => {
+  api.route('POST', '/user/update', (/** @type {Context} */ ctx) => {
     const me = ctx.requireUser()
     const body = ctx.body
     if (!isObject(body) || Object.keys(body).length === 0) throw new Refusal('修改内容有误')
@@ -191,8 +193,8 @@ export default function register(api) {
   })
 
   // The WeChat sandbox of the browser build: its sample accounts, outside the app's API.
-  api.raw('GET', '/sandbox/wechat/profiles', (/** @type {any} */ _ctx, /** @type {import('node:http').ServerResponse} */ res) => {
-    const list = api.collection('WechatProfile').map((/** @type {any} */ p) => ({
+  api.raw('GET', '/sandbox/wechat/profiles', (/** @type {Context} */ _ctx, /** @type {ServerResponse} */ res) => {
+    const list = api.collection('WechatProfile').map((p) => ({
       unionId: String(p.unionId),
       nickName: String(p.nickName ?? ''),
       avatarUrl: String(p.avatarUrl ?? ''),
@@ -201,7 +203,7 @@ export default function register(api) {
     res.end(JSON.stringify(list))
   })
 
-  api.raw('GET', '/sandbox/wechat/avatar/:name', (/** @type {any} */ ctx, /** @type {import('node:http').ServerResponse} */ res) => {
+  api.raw('GET', '/sandbox/wechat/avatar/:name', (/** @type {Context} */ ctx, /** @type {ServerResponse} */ res) => {
     const name = String(ctx.params.name).replace(/\.svg$/, '')
     if (!/^[\w-]{1,40}$/.test(name)) {
       res.writeHead(404).end()

@@ -1,4 +1,6 @@
 // The server's own web pages and the file store of fixed pictures.
+/** @import { ServerResponse } from 'node:http' */
+/** @import { Api, Context, Found, Row } from '../types' */
 import fs from 'node:fs'
 import path from 'node:path'
 import { filesDir, mimeOf } from '../standin.mjs'
@@ -32,14 +34,14 @@ document.getElementById('f').addEventListener('submit', function (e) {
 })
 </script></body></html>`
 
-/** @param {any} api */
+/** @param {Api} api */
 export default function register(api) {
-  api.raw('GET', '/api/chat/meiqia', (/** @type {any} */ _ctx, /** @type {import('node:http').ServerResponse} */ res) => {
+  api.raw('GET', '/api/chat/meiqia', (/** @type {Context} */ _ctx, /** @type {ServerResponse} */ res) => {
     res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' })
     res.end(chatPage)
   })
 
-  api.raw('GET', '/files/:name', (/** @type {any} */ ctx, /** @type {import('node:http').ServerResponse} */ res) => {
+  api.raw('GET', '/files/:name', (/** @type {Context} */ ctx, /** @type {ServerResponse} */ res) => {
     const name = String(ctx.params.name)
     const file = path.join(filesDir, path.basename(name))
     if (name.includes('/') || name.includes('\\') || !fs.existsSync(file)) {

@@ -1,7 +1,7 @@
 // Mounts one page component over the fake page stack, as the shell would, for component tests.
 import { mount, type VueWrapper } from '@vue/test-utils'
 import type { Component } from 'vue'
-import type { Store } from 'vuex'
+import type { AppStore } from '@/store'
 import { PAGE_KEY } from '@/platform/pages/hooks'
 import type { PageStackCore } from '@/platform/pages/stack'
 
@@ -15,7 +15,7 @@ export async function mountPage(
   stack: PageStackCore,
   component: Component,
   url: string,
-  store?: Store<any>,
+  store?: AppStore,
 ): Promise<{ wrapper: VueWrapper; id: number }> {
   await stack.push(url)
   const entry = stack.top()!

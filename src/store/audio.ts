@@ -1,5 +1,6 @@
 import { markRaw } from 'vue'
 import type { Module } from 'vuex'
+import type { RootState } from './index'
 import type { AudioPlayer } from '@/platform/audio/types'
 import { service } from '@/platform/registry'
 import { DialogUtil } from '@/util/dialog-util'
@@ -75,7 +76,7 @@ function playerOf(state: AudioState): AudioPlayer {
 }
 
 /** The one audio player of the app and the state its controls show. */
-export const audioMode: Module<AudioState, any> = {
+export const audioMode = {
   state: () => ({ audio: null, lastSrc: '', paused: true, loading: false, current: 0, seek: false, name: '' }),
   getters: {
     audio: (s) => s.audio,
@@ -171,4 +172,4 @@ export const audioMode: Module<AudioState, any> = {
       commit('setCurrent', 0)
     },
   },
-}
+} satisfies Module<AudioState, RootState>

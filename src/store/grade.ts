@@ -1,4 +1,5 @@
 import type { Module } from 'vuex'
+import type { RootState } from './index'
 
 export interface GradeState {
   grades: {
@@ -9,11 +10,11 @@ export interface GradeState {
   }
 }
 
-export const gradeMode: Module<GradeState, any> = {
+export const gradeMode = {
   state: () => ({ grades: { kaochang: [], url: '', info: '' } }),
   mutations: {
     set_grade_kaochang(s, value: string[] | '') {
       s.grades.kaochang = value
     },
   },
-}
+} satisfies Module<GradeState, RootState>

@@ -1,4 +1,5 @@
 import type { Module } from 'vuex'
+import type { RootState } from './index'
 import { HttpUtil } from '@/util/http-util'
 
 export interface SignInfo {
@@ -14,7 +15,7 @@ export interface SignState {
 
 export const emptySignInfo = (): SignInfo => ({ markDays: [], todaySigned: false, total: 0, serial: 0 })
 
-export const signMode: Module<SignState, any> = {
+export const signMode = {
   state: () => ({ signInfo: emptySignInfo() }),
   mutations: {
     set_signInfo_ig(s, info: SignInfo) {
@@ -33,4 +34,4 @@ export const signMode: Module<SignState, any> = {
       return data
     },
   },
-}
+} satisfies Module<SignState, RootState>

@@ -1,5 +1,7 @@
+import { mount } from '@vue/test-utils'
+import { defineComponent, h } from 'vue'
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createAppStore, modules } from './index'
+import { createAppStore, modules, useStore, type AppStore } from './index'
 import { installFakes, ok } from '@/platform/testing'
 
 describe('central state', () => {
@@ -21,6 +23,19 @@ describe('central state', () => {
     const actionNames = [...seen.keys()].filter((k) => k.startsWith('actions:')).map((k) => k.slice(8))
     expect(clashes).toEqual([])
     expect(mutationNames.filter((n) => actionNames.includes(n) && seen.get('mutations:' + n) !== seen.get('actions:' + n))).toEqual([])
+  })
+
+  it('a component finds the store installed the plain way (as the app and the page tests install it)', () => {
+    const store = createAppStore()
+    let found: AppStore | undefined
+    const Probe = defineComponent({
+      setup() {
+        found = useStore()
+        return () => h('i')
+      },
+    })
+    mount(Probe, { global: { plugins: [store] } }).unmount()
+    expect(found).toBe(store)
   })
 
   it('registers the five modules under their names', () => {

@@ -1,27 +1,31 @@
 import { describe, expect, it } from 'vitest'
 import { createStore } from 'vuex'
-import { collectColour, shownCollect, studyMod, type InfoTypeTable, type Skill } from './study'
+import type { AppStore } from './index'
+import { collectColour, shownCollect, studyMod, type InfoTypeTable } from './study'
 
 const shippedIcons = Object.keys(import.meta.glob('/public/static/study/icons/*.png'))
 const storedFiles = Object.keys(import.meta.glob('/server/files/*.svg'))
 
-const store = () => createStore({ modules: { studyMod } })
+const store = () => createStore({ modules: { studyMod } }) as unknown as AppStore
 
 describe('studyMod', () => {
   it('lists the four skills in tab order', () => {
     const s = store()
-    expect((s.getters.catalogs as Skill[]).map((c) => `${c.id} ${c.title}`)).toEqual(['spoken 口语', 'writing 写作', 'read 阅读', 'recording 听力'])
+    expect(s.getters.catalogs().map((c) => `${c.id} ${c.title}`)).toEqual(['spoken 口语', 'writing 写作', 'read 阅读', 'recording 听力'])
   })
 
-  it('the skill list cannot be changed by a reader, and copies of it can', () => {
+  it('hands each reader a new list of the same records; a tab added to one changes no other', () => {
     const s = store()
-    const list = s.getters.catalogs as Skill[]
-    expect(list).not.toBe(s.state.studyMod.catalogs)
-    expect(() => list.reverse()).toThrow(TypeError)
-    const copy = [...list].reverse()
-    copy.unshift({ id: 'spoken', title: '全部' })
-    expect((s.getters.catalogs as Skill[]).map((c) => c.id)).toEqual(['spoken', 'writing', 'read', 'recording'])
-    expect(copy[4]).toBe(s.state.studyMod.catalogs[0])
+    const first = s.getters.catalogs()
+    const second = s.getters.catalogs()
+    expect(first).not.toBe(second)
+    expect(first).not.toBe(s.state.studyMod.catalogs)
+    second.forEach((skill, i) => expect(skill).toBe(first[i]))
+    first.unshift({ id: 'spoken', title: '全部' })
+    first.reverse()
+    expect(second.map((c) => c.title)).toEqual(['口语', '写作', '阅读', '听力'])
+    expect(s.getters.catalogs().map((c) => c.title)).toEqual(['口语', '写作', '阅读', '听力'])
+    expect(s.state.studyMod.catalogs).toHaveLength(4)
   })
 
   it('holds twenty types, in listing order per skill', () => {

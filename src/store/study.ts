@@ -1,4 +1,5 @@
 import type { Module } from 'vuex'
+import type { RootState } from './index'
 import { baseUrl } from '@/util/config'
 
 /** The exam's four skills, as questions carry them in `category`. */
@@ -115,17 +116,20 @@ export interface StudyState {
   collects: CollectColour[]
 }
 
-export const studyMod: Module<StudyState, any> = {
+export const studyMod = {
   state: () => ({ infoType: INFO_TYPE, catalogs: [...CATALOGS], collects: [...COLLECTS] }),
   getters: {
     /** The whole type table (skill key → type key → entry). */
     getInfoType: (s): InfoTypeTable => s.infoType,
     /**
-     * The skill records in a frozen list apart from the state. The store caches getters, so
-     * every reader gets this same list: copy it (`[...catalogs]`) before reordering or extending.
+     * The skill records, in a new list on every call: the store caches a getter's value, so a
+     * plain list would be one list shared by every reader. The records themselves are shared.
      */
-    catalogs: (s): readonly Skill[] => Object.freeze([...s.catalogs]),
+    catalogs:
+      (s) =>
+      (): Skill[] =>
+        [...s.catalogs],
     /** The five colour records. */
     collections: (s): CollectColour[] => s.collects,
   },
-}
+} satisfies Module<StudyState, RootState>

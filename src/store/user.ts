@@ -1,4 +1,5 @@
 import type { Module } from 'vuex'
+import type { RootState } from './index'
 import { UserUtil, type User } from '@/util/user-util'
 
 export interface UserState {
@@ -6,7 +7,7 @@ export interface UserState {
   user: User | null | ''
 }
 
-export const userMod: Module<UserState, any> = {
+export const userMod = {
   state: () => ({ user: null }),
   getters: {
     user: (s) => s.user,
@@ -21,4 +22,4 @@ export const userMod: Module<UserState, any> = {
       commit('resetUser', UserUtil.userInfo())
     },
   },
-}
+} satisfies Module<UserState, RootState>

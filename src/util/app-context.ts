@@ -1,14 +1,14 @@
 import { computed, type ComputedRef } from 'vue'
-import { useStore, type Store } from 'vuex'
+import { useStore, type AppStore } from '@/store'
 import type { StoreOwner, User } from './user-util'
 
 /** The shared signed-in user: null before loading, the record, or '' after a logout. */
 export function useUser(): ComputedRef<User | null | ''> {
   const store = useStore()
-  return computed(() => store.state.userMod.user as User | null | '')
+  return computed(() => store.state.userMod.user)
 }
 
 /** The owner of the central state, as UserUtil expects it. */
-export function storeOwner(store: Store<any> = useStore()): StoreOwner {
+export function storeOwner(store: AppStore = useStore()): StoreOwner {
   return { $store: store }
 }

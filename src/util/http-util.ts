@@ -62,16 +62,16 @@ async function send<T>(method: HttpMethod, url: string, data?: Record<string, un
 
 /** The one way to the server; every call yields the envelope's data or fails. */
 export class HttpUtil {
-  static get<T = any>(path: string, data: Record<string, unknown> = {}): Promise<T> {
+  static get<T = unknown>(path: string, data: Record<string, unknown> = {}): Promise<T> {
     return send<T>('GET', path, data)
   }
-  static post<T = any>(path: string, data?: unknown): Promise<T> {
+  static post<T = unknown>(path: string, data?: unknown): Promise<T> {
     return send<T>('POST', path, data)
   }
-  static put<T = any>(path: string, data?: unknown): Promise<T> {
+  static put<T = unknown>(path: string, data?: unknown): Promise<T> {
     return send<T>('PUT', path, data)
   }
-  static delete<T = any>(path: string, data?: unknown): Promise<T> {
+  static delete<T = unknown>(path: string, data?: unknown): Promise<T> {
     return send<T>('DELETE', path, data)
   }
 }

@@ -83,7 +83,7 @@ describe('NewmsgUtil and eventBus', () => {
   })
 
   it('publishes at once to every handler; removing an event removes all its handlers', () => {
-    const bus = new EventBus()
+    const bus = new EventBus<{ changeCollect: object }>()
     const got: unknown[] = []
     bus.$emit('changeCollect', { _id: 'q' })
     bus.$on('changeCollect', (p) => got.push(['1', p]))

@@ -11,11 +11,11 @@ export interface RestfulQuery {
 
 /** Generic record access by server model name. */
 export class RestfulUtil {
-  static getModel<T = any>(query: RestfulQuery): Promise<{ result: T }> {
+  static getModel<T = unknown>(query: RestfulQuery): Promise<{ result: T }> {
     return HttpUtil.post('/restful', query)
   }
 
-  static addOrUpdateModel<T = any>({ model, id, updates }: { model: string; id?: string; updates: Record<string, unknown> }): Promise<T> {
+  static addOrUpdateModel<T = unknown>({ model, id, updates }: { model: string; id?: string; updates: Record<string, unknown> }): Promise<T> {
     return HttpUtil.put('/restful', { model, cond: id, updates })
   }
 

@@ -1,4 +1,4 @@
-import type { Store } from 'vuex'
+import type { AppStore } from '@/store'
 import { PageUtil } from './page-util'
 import { PushUtil } from './push-util'
 import { RestfulUtil } from './restful-util'
@@ -26,7 +26,7 @@ export interface User {
 
 /** Whatever holds the central state (the App, a page). */
 export interface StoreOwner {
-  $store: Store<any>
+  $store: AppStore
 }
 
 export class UserUtil {

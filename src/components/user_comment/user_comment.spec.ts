@@ -108,7 +108,7 @@ describe('the panel over the shared practice behaviour', () => {
       },
     })
     env.f.http.answerFor('POST', '/practise/list/information', (r) =>
-      okData((r.data as any).isGood ? [practice({ _id: 'good', content: '别人的' })] : [practice({ _id: 'mine', content: '我的' })]),
+      okData((r.data as { isGood?: boolean }).isGood ? [practice({ _id: 'good', content: '别人的' })] : [practice({ _id: 'mine', content: '我的' })]),
     )
     const { wrapper: w } = await mountPage(env.f.pages, Host, '/pages/study/study_write?_id=q-1', env.store)
     await chooseTab(w, 2)

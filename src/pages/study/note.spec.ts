@@ -17,7 +17,7 @@ const buttonText = () => env.f.pages.instance(pageId)!.window.buttons[0]?.text
 
 async function open(note: unknown, user: User | null = MEMBER, url = '/pages/study/note?id=q%2F1&title=A%20%26%20B%20%23%3F') {
   env = practiceFakes(user)
-  env.f.http.answerFor('GET', '/information/note/list/infor', typeof note === 'string' || note === null ? okData(note === null ? null : { content: note }) : (note as any))
+  env.f.http.answerFor('GET', '/information/note/list/infor', typeof note === 'string' || note === null ? okData(note === null ? null : { content: note }) : (note as Parameters<typeof env.f.http.answerFor>[2]))
   const r = await mountPage(env.f.pages, Note, url, env.store)
   w = r.wrapper
   pageId = r.id
@@ -84,7 +84,7 @@ describe('note page', () => {
     expect(toasts()).not.toContain('修改笔记成功')
     await tapButton()
     await tapButton()
-    expect(sent('/information/note/add').map((r) => (r.data as any).content)).toEqual(['unsaved', 'unsaved'])
+    expect(sent('/information/note/add').map((r) => (r.data as { content?: string }).content)).toEqual(['unsaved', 'unsaved'])
   })
 
   it('signed out it loads nothing and stays empty', async () => {

@@ -61,7 +61,7 @@ function readPreset(storage: Storage): WechatPreset | null {
 function asProfiles(data: unknown): WechatProfile[] {
   if (!Array.isArray(data)) return []
   return data
-    .filter((p): p is Record<string, unknown> => !!p && typeof p === 'object' && typeof (p as any).unionId === 'string')
+    .filter((p): p is Record<string, unknown> => !!p && typeof p === 'object' && typeof (p as { unionId?: unknown }).unionId === 'string')
     .map((p) => ({
       unionId: String(p.unionId),
       nickName: typeof p.nickName === 'string' ? p.nickName : '',

@@ -65,7 +65,7 @@ describe('lists', () => {
   it('an answer that is overtaken by a later request of the same list is dropped', async () => {
     const own = [{ _id: 'mine', content: 'x' }]
     const good = [{ _id: 'theirs', content: 'y' }]
-    env.f.http.answerFor('POST', '/practise/list/information', (r) => okData((r.data as any).isGood ? good : own))
+    env.f.http.answerFor('POST', '/practise/list/information', (r) => okData((r.data as { isGood?: boolean }).isGood ? good : own))
     const releaseOwn = env.http.hold(isPost('/practise/list/information'))
     const slowOwn = m.getComments(1)
     await m.getComments(2)

@@ -3,7 +3,7 @@
 // next question, and the exam report with its date and centre pickers.
 
 import { computed, markRaw, onUnmounted, reactive, ref, shallowRef, toValue, watch, type MaybeRefOrGetter, type Ref } from 'vue'
-import { useStore } from 'vuex'
+import { useStore } from '@/store'
 import { usePage, type PageApi } from '@/platform/pages/hooks'
 import { service } from '@/platform/registry'
 import type { CollectColour } from '@/store/study'
@@ -112,7 +112,7 @@ export function mixin(host: MixinHost) {
   const choosed = ref(false)
   const currentWebview = shallowRef<PageApi | null>(null)
 
-  const collections = computed<CollectColour[]>(() => store.getters.collections ?? [])
+  const collections = computed<CollectColour[]>(() => store.getters.collections)
 
   // Whatever the page played (prompt, answers, own recording) stops with it.
   onUnmounted(() => {

@@ -40,7 +40,7 @@ export function holdableHttp(inner: FakeHttp) {
 }
 
 export const isPost = (url: string, data?: Record<string, unknown>) => (r: Omit<HttpRequest, 'headers'>) =>
-  r.method === 'POST' && r.url === url && (!data || Object.entries(data).every(([k, v]) => (r.data as any)?.[k] === v))
+  r.method === 'POST' && r.url === url && (!data || Object.entries(data).every(([k, v]) => (r.data as Record<string, unknown> | undefined)?.[k] === v))
 
 export const MEMBER: User = { _id: 'u-member', nickname: '林同学', isVip: true }
 export const NON_MEMBER: User = { _id: 'u-plain', nickname: '吴同学', isVip: false }

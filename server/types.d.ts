@@ -1,0 +1,91 @@
+// Types of the stand-in, for the JSDoc of its route files (`@import { Api, Context } from '../types'`).
+import type { IncomingHttpHeaders, ServerResponse } from 'node:http'
+import type { HttpFail, Refusal } from './standin.mjs'
+
+/** A stored record of any collection; each field beyond these is checked where it is read. */
+export interface Row {
+  _id?: string
+  deleteStatus?: number
+  [field: string]: unknown
+}
+
+/** A record found by its id. */
+export interface Found extends Row {
+  _id: string
+}
+
+/** The collections of the stand-in by name. */
+export type Db = Record<string, Row[]>
+
+/** What a route handler is given. */
+export interface Context {
+  method: string
+  /** Path under /api (or the full path for raw routes). */
+  path: string
+  query: Record<string, string>
+  /** Parsed JSON body (whatever the content type), or undefined; checked by each route. */
+  body: unknown
+  rawBody: Buffer
+  headers: IncomingHttpHeaders
+  /** The Authorization header, or ''. */
+  userId: string
+  /** The caller's User record, or null. */
+  user: Found | null
+  /** The caller's record; refuses "请先登录" when signed out. */
+  requireUser(): Found
+  /** Named parts of the route pattern. */
+  params: Record<string, string>
+}
+
+/** An API route: its answer is sent as the envelope's data. */
+export type Handler = (ctx: Context) => unknown
+/** A route outside /api that writes its own answer. */
+export type RawHandler = (ctx: Context, res: ServerResponse) => unknown
+
+/** One model of /restful: what a caller may read and write. */
+export interface RestfulModel {
+  read?: (ctx: Context, body: Record<string, unknown>) => unknown
+  write?: (ctx: Context, body: Record<string, unknown>) => unknown
+}
+
+/** A file in the object store. */
+export interface StoredFile {
+  type: string
+  content: Buffer
+  user: string
+}
+
+export interface StandInOptions {
+  /** Sample data: a document of collections (the default sample data when absent). */
+  data?: Db
+  distDir?: string
+  smsCode?: string
+  smsWindowMs?: number
+  log?: (line: string) => void
+  now?: () => number
+}
+
+/** What a route file registers itself with. */
+export interface Api {
+  db: Db
+  ids: Record<string, string>
+  options: StandInOptions
+  log: (line: string) => void
+  now: () => number
+  address: { port: number; origin: string }
+  collection(name: string): Row[]
+  newId(): string
+  Refusal: typeof Refusal
+  HttpFail: typeof HttpFail
+  /** Finds a record by `_id` in a collection, skipping soft-deleted ones. */
+  find(name: string, id: unknown): Found | null
+  route(method: string, path: string, handler: Handler): void
+  raw(method: string, path: string, handler: RawHandler): void
+  /** The models of /restful; each route file may add its own. */
+  models: Record<string, RestfulModel>
+  /** The object store's files by key. */
+  uploads: Map<string, StoredFile>
+}
+
+/** A route file's registration. */
+export type Register = (api: Api) => void
