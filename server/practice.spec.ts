@@ -168,10 +168,28 @@ describe('practices', () => {
     ['@q_wr_essay2', { takeTime: -1, content: 'x' }, '练习用时有误'],
     ['@q_wr_essay2', { takeTime: 1.5, content: 'x' }, '练习用时有误'],
     ['@q_sp_readaloud', { takeTime: 5, audio: '' }, '请先录音'],
-    ['@q_rd_multiselect', { takeTime: 5, answer: [] }, '你还没有作答'],
-    ['@q_ls_summary', { takeTime: 5, answer: '' }, '你还没有作答'],
-  ])('refuses a practice of %s with %j', async (q, b, error) => {
+    ['@q_rd_multiselect', { takeTime: 5 }, '你还没有作答'],
+    ['@q_ls_summary', { takeTime: 5, answer: null }, '你还没有作答'],
+    ['@q_ls_summary', { takeTime: 5, answer: 3 }, '答案格式有误'],
+    ['@q_ls_cloze', { takeTime: 5, answer: ['nine', null] }, '答案格式有误'],
+    ['@q_rd_paragraphsort', { takeTime: 5, answer: [{ label: 'x' }] }, '答案格式有误'],
+    ['@q_ls_dictation', { takeTime: 5, answer: 'x'.repeat(5001) }, '答案格式有误'],
+  ])('refuses a practice of %s with %j and stores nothing', async (q, b, error) => {
+    const before = structuredClone(await own(q, '@user1'))
     expect(await post('/practise/add', { infor: id(q), ...b }, '@user1')).toEqual({ code: 1, error })
+    expect(await own(q, '@user1')).toEqual(before)
+  })
+
+  it.each([
+    ['@q_ls_identifywrong', []],
+    ['@q_rd_cloze', []],
+    ['@q_ls_summary', ''],
+    ['@q_ls_dictation', ''],
+    ['@q_ls_cloze', ['', 'four']],
+    ['@q_ls_radioselect', [1]],
+  ])('stores the answer of %s as the page sends it: %j', async (q, answer) => {
+    expect((await post('/practise/add', { infor: id(q), takeTime: 4, answer }, '@user1')).code).toBe(0)
+    expect((await own(q, '@user1'))[0]).toMatchObject({ answer, takeTime: 4 })
   })
 
   it('only the author deletes a practice', async () => {

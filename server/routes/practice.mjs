@@ -206,10 +206,12 @@ export default function register(api) {
     return out
   }
 
+  // The pages refuse an empty answer where the type needs one; an empty list (nothing marked)
+  // or an empty text (a summary or dictation left blank) is an answer they do send.
   /** @param {unknown} a */
   const validAnswer = (a) =>
-    (typeof a === 'string' && a.length > 0 && a.length <= MAX_TEXT) ||
-    (Array.isArray(a) && a.length > 0 && a.length <= 200 && a.every((x) => (typeof x === 'number' && Number.isFinite(x)) || (typeof x === 'string' && x.length <= MAX_TEXT)))
+    (typeof a === 'string' && a.length <= MAX_TEXT) ||
+    (Array.isArray(a) && a.length <= 200 && a.every((x) => (typeof x === 'number' && Number.isFinite(x)) || (typeof x === 'string' && x.length <= MAX_TEXT)))
 
   api.route('POST', '/practise/add', (/** @type {Context} */ ctx) => {
     const me = ctx.requireUser()
@@ -221,8 +223,9 @@ export default function register(api) {
     const row = { _id: api.newId(), infor: q._id, user: me._id, takeTime: b.takeTime, updatedAt: nowIso(), score: 0, scoreStatus: 0, isGood: false }
     if (q.category === 'spoken') row.audio = text(b.audio, '请先录音')
     else if (q.category === 'writing') row.content = text(b.content, '你还没有填写内容', { blankOk: true })
+    else if (b.answer === undefined || b.answer === null) throw new Refusal('你还没有作答')
     else if (validAnswer(b.answer)) row.answer = structuredClone(b.answer)
-    else throw new Refusal('你还没有作答')
+    else throw new Refusal('答案格式有误')
     api.collection('Practise').push(row)
     return null
   })
