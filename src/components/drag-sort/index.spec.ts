@@ -21,7 +21,7 @@ afterEach(() => {
 
 const paragraphs = [{ label: 'First.' }, { label: 'Second.' }, { label: 'Third.' }]
 
-async function mounted(list = paragraphs, props?: { label: string; value?: string }) {
+async function mounted(list: Array<Record<string, unknown>> = paragraphs, props?: { label: string; value?: string }) {
   const w = mount(DragSort, { props: { list, ...(props ? { props } : {}) }, attachTo: document.body })
   await new Promise((r) => setTimeout(r))
   return w
