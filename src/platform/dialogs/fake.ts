@@ -4,6 +4,8 @@ import type { Dialogs, ModalOptions, ModalResult, ToastOptions } from './types'
 export interface FakeDialogs extends Dialogs {
   readonly toasts: ToastOptions[]
   readonly modals: ModalOptions[]
+  /** Entries of each action sheet shown, in order. */
+  readonly sheets: string[][]
   /** Loading titles shown, in order. */
   readonly loadings: string[]
   loadingVisible: boolean
@@ -21,6 +23,7 @@ export function createFakeDialogs(): FakeDialogs {
   const fake: FakeDialogs = {
     toasts: [],
     modals: [],
+    sheets: [],
     loadings: [],
     loadingVisible: false,
     loadingTitle: '',
@@ -41,7 +44,8 @@ export function createFakeDialogs(): FakeDialogs {
     hideLoading() {
       fake.loadingVisible = false
     },
-    async showActionSheet() {
+    async showActionSheet(items) {
+      fake.sheets.push([...items])
       const a = sheetAnswers.shift() ?? 0
       if (a === 'cancel') throw new PlatformError('cancelled')
       return a
