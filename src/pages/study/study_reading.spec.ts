@@ -41,7 +41,7 @@ const QUESTIONS: Record<string, Partial<Question>> = {
   noChoices: { type: 'colzewriting', gapContent: [run('A'), run('b', true, [])] },
 }
 
-async function open(kind: keyof typeof QUESTIONS, user: User | null = MEMBER, count = okData(7)) {
+async function open(kind: keyof typeof QUESTIONS, user: User | null = MEMBER, count: Parameters<typeof env.f.http.answerFor>[2] = okData(7)) {
   vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'setTimeout', 'clearTimeout'] })
   env = practiceFakes(user)
   env.f.http.answerFor('GET', '/information/detail', okData(question({ _id: 'r/1', category: 'read', recall: '回忆', ...QUESTIONS[kind] })))
@@ -55,12 +55,12 @@ async function tap() {
   await settle()
 }
 
-async function tick(label: string) {
+async function tick(label: string): Promise<void> {
   await w.findAll('.reading__choice').find((c) => c.text() === label)!.trigger('click')
   await settle()
 }
 
-async function fillBlank(k: number, choice: number) {
+async function fillBlank(k: number, choice: number): Promise<void> {
   env.f.dialogs.answerNextSheet(choice)
   await w.findAll('.reading__blank')[k].trigger('click')
   await settle()
@@ -74,6 +74,22 @@ async function changeColour(entry: number) {
   env.f.pages.emit(pageId, 'buttonTap', { index: 1, text: '' })
   await settle()
 }
+
+type Kind = keyof typeof QUESTIONS
+const SUBMITTED: Array<[Kind, () => Promise<void>, unknown[]]> = [
+  ['multiselect', async (): Promise<void> => { await tick('Sorts memories'); await tick('Stores memories') }, [2, 0]],
+  ['radioselect', (): Promise<void> => tick('Cables'), [1]],
+  ['colzewriting', async (): Promise<void> => { await fillBlank(0, 1); await fillBlank(1, 0) }, ['poor', 'explains']],
+  ['cloze', async (): Promise<void> => { await fillBlank(0, 2); await fillBlank(1, 2) }, ['sand', 'sand']],
+  ['paragraphsort', async () => undefined, ['P one.', 'P two.', 'P three.']],
+  ['unknown', async () => undefined, []],
+]
+const INCOMPLETE: Array<[Kind, () => Promise<void>]> = [
+  ['multiselect', async () => undefined],
+  ['radioselect', async () => undefined],
+  ['colzewriting', (): Promise<void> => fillBlank(0, 0)],
+  ['cloze', (): Promise<void> => fillBlank(1, 0)],
+]
 
 afterEach(() => {
   w?.unmount()
@@ -102,14 +118,7 @@ describe('reading page', () => {
     expect(w.find('.reading__timer').text()).toBe('练习用时: 00 : 02')
   })
 
-  it.each([
-    ['multiselect', async () => (await tick('Sorts memories'), await tick('Stores memories')), [2, 0]],
-    ['radioselect', () => tick('Cables'), [1]],
-    ['colzewriting', async () => (await fillBlank(0, 1), await fillBlank(1, 0)), ['poor', 'explains']],
-    ['cloze', async () => (await fillBlank(0, 2), await fillBlank(1, 2)), ['sand', 'sand']],
-    ['paragraphsort', async () => undefined, ['P one.', 'P two.', 'P three.']],
-    ['unknown', async () => undefined, []],
-  ] as const)('%s: the answer on screen is sent with the time counted', async (kind, answer, expected) => {
+  it.each(SUBMITTED)('%s: the answer on screen is sent with the time counted', async (kind, answer, expected) => {
     await open(kind)
     await answer()
     await vi.advanceTimersByTimeAsync(3000)
@@ -143,12 +152,7 @@ describe('reading page', () => {
     expect(env.f.dialogs.sheets).toEqual([])
   })
 
-  it.each([
-    ['multiselect', async () => undefined],
-    ['radioselect', async () => undefined],
-    ['colzewriting', () => fillBlank(0, 0)],
-    ['cloze', () => fillBlank(1, 0)],
-  ] as const)('%s: an incomplete answer is refused and the attempt runs on', async (kind, partly) => {
+  it.each(INCOMPLETE)('%s: an incomplete answer is refused and the attempt runs on', async (kind, partly) => {
     await open(kind)
     await partly()
     await tap()
