@@ -28,6 +28,8 @@ export interface StandInOptions {
   data?: Db
   smsCode?: string
   smsWindowMs?: number
+  /** What the update check answers (nothing newer by default). */
+  update?: 'none' | 'app' | 'package'
 }
 
 export type StandIn = ReturnType<typeof createStandIn>
@@ -39,6 +41,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<{ stan
     distDir,
     smsCode: options.smsCode,
     smsWindowMs: options.smsWindowMs,
+    update: options.update,
     log: () => undefined,
   })
   const { origin } = await standIn.listen(0)

@@ -1,5 +1,5 @@
 #!/usr/bin/env node
-// Serves the built app and the stand-in API: node server/cli.mjs [--port N] [--data FILE] [--sms-code CODE] [--sms-window SECONDS]
+// Serves the built app and the stand-in API: node server/cli.mjs [--port N] [--data FILE] [--sms-code CODE] [--sms-window SECONDS] [--update none|app|package]
 import { createStandIn, loadData } from './standin.mjs'
 
 /** @param {string[]} argv */
@@ -27,10 +27,16 @@ if (smsCode !== undefined && !/^\d{6}$/.test(smsCode)) {
   console.error('--sms-code takes six digits')
   process.exit(2)
 }
+const update = args.update ?? 'none'
+if (!['none', 'app', 'package'].includes(update)) {
+  console.error('--update takes none, app or package')
+  process.exit(2)
+}
 const smsWindow = args['sms-window'] === undefined ? undefined : Number(args['sms-window'])
 const standIn = createStandIn({
   data: args.data ? loadData(args.data) : undefined,
   smsCode,
+  update: /** @type {'none' | 'app' | 'package'} */ (update),
   smsWindowMs: smsWindow === undefined || Number.isNaN(smsWindow) ? undefined : smsWindow * 1000,
 })
 const host = args.host ?? '0.0.0.0'

@@ -61,6 +61,8 @@ export interface StandInOptions {
   distDir?: string
   smsCode?: string
   smsWindowMs?: number
+  /** What the update check answers: nothing newer (default), an app update or a resource package. */
+  update?: 'none' | 'app' | 'package'
   log?: (line: string) => void
   now?: () => number
 }

@@ -20,11 +20,12 @@ function launch(storage: Record<string, unknown>) {
 }
 
 describe('launch', () => {
-  it('a first start only redirects to the guide', async () => {
+  it('a first start only checks for updates and redirects to the guide', async () => {
     launch({})
     await flush()
     expect(f.pages.entries().map((e) => e.route)).toEqual(['pages/guide'])
-    expect(f.http.sent).toEqual([])
+    // The update check comes first on every start, the first one too.
+    expect(f.http.sent.map((r) => [r.url, r.data])).toEqual([['/update/checkneed', { platform: 'ios', version: '1.2.5', user: '' }]])
     expect(f.runtime.portraitLocks).toBe(0)
     expect(f.push.handlerCount('click')).toBe(0)
   })

@@ -1,5 +1,6 @@
 import type { NativeMessage } from '@/platform/messages/types'
 import { service } from '@/platform/registry'
+import { AppUpdate } from '@/util/app-update'
 import { NewmsgUtil } from '@/util/newmsg-util'
 import { PageUtil } from '@/util/page-util'
 import { StorageKeys } from '@/util/storage-keys'
@@ -18,6 +19,8 @@ export function createAppHandlers(owner: StoreOwner): AppHandlers {
   const handlers: AppHandlers = {
     onLaunch() {
       console.log('App Launch')
+      // Runs on its own beside the start-up; nothing waits for it.
+      void AppUpdate.checkUpdate()
       let flag: unknown = true
       try {
         flag = service('storage').getSync(StorageKeys.launchFlag)

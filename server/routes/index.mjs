@@ -6,6 +6,7 @@ import web from './web.mjs'
 import user from './user.mjs'
 import upload from './upload.mjs'
 import practice from './practice.mjs'
+import update from './update.mjs'
 
 /** @type {Register[]} */
-export default [restful, sign, web, upload, user, practice]
+export default [restful, sign, web, upload, user, practice, update]

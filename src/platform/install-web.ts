@@ -10,6 +10,9 @@ import { createWebPageStack } from './pages/web'
 import { createWebAudio } from './audio/web'
 import { createWebImagePicker } from './picker/web'
 import { createWebWechat } from './wechat/web'
+import { createWebDownloader } from './download/web'
+import { createWebShare } from './share/web'
+import { createWebViews } from './views/web'
 
 /** The browser implementations of every native service; the one place that picks them. */
 export function installWebPlatform(): void {
@@ -31,6 +34,12 @@ export function installWebPlatform(): void {
   provide('audio', createWebAudio({ document }))
   provide('picker', createWebImagePicker({ document, window, URL, fetch: window.fetch.bind(window) }))
   provide('wechat', createWebWechat({ document, fetch: window.fetch.bind(window), sessionStorage: window.sessionStorage, window }))
+  provide(
+    'download',
+    createWebDownloader({ fetch: window.fetch.bind(window), subtle: crypto.subtle, random: () => crypto.randomUUID() }),
+  )
+  provide('share', createWebShare({ navigator, document, sessionStorage: window.sessionStorage }))
+  provide('views', createWebViews({ document }))
   const pages = createWebPageStack({ window })
   provide('pages', pages)
   // A handle for browser tests and the benchmark to move between pages.

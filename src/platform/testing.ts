@@ -9,6 +9,9 @@ import { createFakeMessageChannel } from './messages/fake'
 import { createFakeLifecycle } from './lifecycle/fake'
 import { createFakePageStack } from './pages/fake'
 import { createFakeAudio } from './audio/fake'
+import { createFakeDownloader } from './download/fake'
+import { createFakeShare } from './share/fake'
+import { createFakeViews } from './views/fake'
 import { resetHttpClient } from '@/util/http-util'
 import type { PlatformName } from './runtime/types'
 
@@ -23,6 +26,9 @@ export function installFakes(options: { platform?: PlatformName; storage?: Recor
     lifecycle: createFakeLifecycle(),
     pages: createFakePageStack(),
     audio: createFakeAudio(),
+    download: createFakeDownloader(),
+    share: createFakeShare(),
+    views: createFakeViews(),
   }
   provide('storage', fakes.storage)
   provide('http', fakes.http)
@@ -33,6 +39,9 @@ export function installFakes(options: { platform?: PlatformName; storage?: Recor
   provide('lifecycle', fakes.lifecycle)
   provide('pages', fakes.pages)
   provide('audio', fakes.audio)
+  provide('download', fakes.download)
+  provide('share', fakes.share)
+  provide('views', fakes.views)
   resetHttpClient()
   return fakes
 }

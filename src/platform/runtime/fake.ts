@@ -1,3 +1,4 @@
+import { PlatformError, type PlatformErrorCode } from '../errors'
 import type { PlatformName, Runtime } from './types'
 import { APP_VERSION, APP_VERSION_CODE } from './web'
 
@@ -5,9 +6,15 @@ export interface FakeRuntime extends Runtime {
   platform: PlatformName
   portraitLocks: number
   opened: string[]
+  /** Installed packages, in order. */
+  installs: Array<{ path: string; force: boolean }>
+  restarts: number
+  /** The next installation fails with this code. */
+  refuseNextInstall(code?: PlatformErrorCode): void
 }
 
 export function createFakeRuntime(platform: PlatformName = 'ios'): FakeRuntime {
+  const refusals: PlatformErrorCode[] = []
   return {
     platform,
     version: APP_VERSION,
@@ -19,7 +26,21 @@ export function createFakeRuntime(platform: PlatformName = 'ios'): FakeRuntime {
       this.portraitLocks++
     },
     async openURL(url) {
+      if (!/^https?:\/\//i.test(url)) throw new PlatformError('denied')
       this.opened.push(url)
+    },
+    installs: [],
+    restarts: 0,
+    refuseNextInstall(code = 'unavailable') {
+      refusals.push(code)
+    },
+    async installPackage(path, { force }) {
+      const code = refusals.shift()
+      if (code) throw new PlatformError(code)
+      this.installs.push({ path, force })
+    },
+    restart() {
+      this.restarts++
     },
   }
 }

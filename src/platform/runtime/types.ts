@@ -19,6 +19,14 @@ export interface Runtime {
   lockPortrait(): Promise<void>
   /** Opens an http(s) address outside the app; rejects 'denied' for any other scheme. */
   openURL(url: string): Promise<void>
+  /**
+   * Installs a downloaded resource package into the running app. Rejects with
+   * PlatformError 'unavailable' where packages cannot be installed (the browser, unless
+   * its test setting accepts them), 'missing' for an unknown path.
+   */
+  installPackage(tempFilePath: string, options: { force: boolean }): Promise<void>
+  /** Restarts the app: a new launch with the installed resources. */
+  restart(): void
 }
 
 declare module '../registry' {

@@ -7,6 +7,15 @@ export const APP_VERSION_CODE = 101
 /** The storage key and query parameter that override the platform name (for tests and demos). */
 export const PLATFORM_OVERRIDE_KEY = 'orvella.platform'
 
+/**
+ * Test setting (sessionStorage): "accept" makes package installation succeed as a no-op
+ * recorded under UPDATE_INSTALLED_KEY. Without it installation is unavailable, as the
+ * browser cannot install packages.
+ */
+export const UPDATE_INSTALL_KEY = 'orvella.update.install'
+/** JSON list of {path, force} the browser pretended to install (test setting only). */
+export const UPDATE_INSTALLED_KEY = 'orvella.update.installed'
+
 /** The platform name from a user agent: phones report their system, everything else "web". */
 export function platformFromUserAgent(ua: string): PlatformName {
   if (/android/i.test(ua)) return 'android'
@@ -58,6 +67,24 @@ export function createWebRuntime(deps: {
     async openURL(url) {
       if (!/^https?:\/\//i.test(url)) throw new PlatformError('denied', 'only http(s) addresses open outside')
       deps.window.open(url, '_blank', 'noopener,noreferrer')
+    },
+    async installPackage(path, { force }) {
+      // Downloaded code is never run here: at most the test setting records the call.
+      if (deps.sessionStorage.getItem(UPDATE_INSTALL_KEY) !== 'accept') {
+        throw new PlatformError('unavailable', 'the browser cannot install resource packages')
+      }
+      let done: unknown = []
+      try {
+        done = JSON.parse(deps.sessionStorage.getItem(UPDATE_INSTALLED_KEY) ?? '[]')
+      } catch {
+        done = []
+      }
+      const list = Array.isArray(done) ? done : []
+      list.push({ path, force })
+      deps.sessionStorage.setItem(UPDATE_INSTALLED_KEY, JSON.stringify(list))
+    },
+    restart() {
+      deps.location.reload()
     },
   }
 }
