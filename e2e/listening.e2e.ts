@@ -1,0 +1,69 @@
+import { describe, expect, it } from 'vitest'
+import type { BrowserContext, Page } from 'playwright-core'
+import { expectToast, prepareStorage, topPage, useAppSuite, waitForRoute, type StandIn } from './harness'
+
+let standIn: StandIn
+let origin: string
+let context: BrowserContext
+let page: Page
+
+useAppSuite({}, (s) => ({ standIn, origin, context, page } = s))
+
+const id = (placeholder: string) => standIn.ids[placeholder]
+const db = (name: string) => standIn.db[name] as any[]
+const user1 = () => db('User').find((u) => u._id === id('@user1'))
+const on = (sel: string) => topPage(page).locator(sel)
+const mine = (q: string) => db('Practise').filter((p) => p.user === id('@user1') && p.infor === id(q))
+const choose = (label: string) => on('.listen__choice').filter({ hasText: label }).click()
+const word = (text: string) => on('.listen__word').filter({ hasText: new RegExp(`^${text}$`) }).click()
+/** The panel shows a list answer on one line, each entry followed by two blanks. */
+const line = (a: unknown) => (typeof a === 'string' ? a : (a as unknown[]).map((x) => `${x}  `).join(''))
+
+async function openListening(q: string, signedIn = true) {
+  await prepareStorage(context, signedIn ? { user: user1() } : {})
+  await page.goto(`${origin}/pages/study/listen?_id=${encodeURIComponent(id(q))}`)
+  await waitForRoute(page, 'pages/study/listen')
+  await on('.listen__submit').waitFor()
+}
+
+describe('listening practice', () => {
+  it.each([
+    { q: '@q_ls_summary', answer: () => on('.listen__box').fill('Plastic from land enters the food chain.'), sent: 'Plastic from land enters the food chain.' },
+    { q: '@q_ls_multiselect', answer: async () => (await choose('The sculpture hall'), await choose('The map room')), sent: [2, 0] },
+    { q: '@q_ls_cloze', answer: () => on('.listen__blank').nth(1).fill('four'), sent: ['', 'four'] },
+    { q: '@q_ls_summaryselect', answer: () => choose('Bees pollinate'), sent: [0] },
+    { q: '@q_ls_radioselect', answer: () => choose('The Moon'), sent: [1] },
+    { q: '@q_ls_completedialogue', answer: () => choose('never'), sent: [2] },
+    { q: '@q_ls_identifywrong', answer: async () => (await word('dog'), await word('quick'), await word('The'), await word('The')), sent: ['quick', 'dog'] },
+    { q: '@q_ls_dictation', answer: async () => undefined, sent: '' },
+  ])('$q: answers, submits and finds the own practice with its contents', async ({ q, answer, sent }) => {
+    await openListening(q)
+    const before = mine(q).length
+    await expect.poll(() => on('.practice').count()).toBe(before)
+    await on('.listen__submit').click()
+    await expect.poll(() => on('.listen__submit').textContent()).toContain('完成练习')
+    await answer()
+    await on('.listen__submit').click()
+    await expectToast(page, '提交成功')
+    await expect.poll(() => on('.practice').count()).toBe(before + 1)
+    expect(mine(q).at(-1).answer).toEqual(sent)
+    expect(await on('.practice .practice__content').first().textContent()).toBe(line(sent))
+    expect(await on('.listen__submit').textContent()).toContain('开始练习')
+    expect(await on('.listen__timer').textContent()).toBe('练习用时:00 : 00')
+  })
+
+  it('refuses a choice question with nothing chosen, plays the prompt, and sends a signed-out user to the login page', async () => {
+    await openListening('@q_ls_radioselect', false)
+    expect(await on('.listen__player .vesk__total').textContent()).toBe('00:02')
+    await on('.listen__player .vesk__play').click()
+    await expect.poll(() => on('.listen__player .vesk__play').getAttribute('aria-label')).not.toBe('播放')
+    await on('.listen__submit').click()
+    await on('.listen__submit').click()
+    await expectToast(page, '答案不能为空')
+    expect(await on('.listen__submit').textContent()).toContain('完成练习')
+    await choose('Wind')
+    await on('.listen__submit').click()
+    await waitForRoute(page, 'pages/login')
+    expect(mine('@q_ls_radioselect').some((p) => p.answer?.[0] === 0)).toBe(false)
+  })
+})
