@@ -13,6 +13,7 @@ import { createWebWechat } from './wechat/web'
 import { createWebDownloader } from './download/web'
 import { createWebShare } from './share/web'
 import { createWebViews } from './views/web'
+import { createWebRecorder } from './recorder/web'
 
 /** The browser implementations of every native service; the one place that picks them. */
 export function installWebPlatform(): void {
@@ -40,6 +41,15 @@ export function installWebPlatform(): void {
   )
   provide('share', createWebShare({ navigator, document, sessionStorage: window.sessionStorage }))
   provide('views', createWebViews({ document }))
+  provide(
+    'recorder',
+    createWebRecorder({
+      mediaDevices: navigator.mediaDevices,
+      createAudioContext: typeof window.AudioContext === 'function' ? () => new window.AudioContext() : undefined,
+      URL,
+      setTimeout: (fn, ms) => window.setTimeout(fn, ms),
+    }),
+  )
   const pages = createWebPageStack({ window })
   provide('pages', pages)
   // A handle for browser tests and the benchmark to move between pages.

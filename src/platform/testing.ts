@@ -12,10 +12,13 @@ import { createFakeAudio } from './audio/fake'
 import { createFakeDownloader } from './download/fake'
 import { createFakeShare } from './share/fake'
 import { createFakeViews } from './views/fake'
+import { createFakeImagePicker } from './picker/fake'
+import { createFakeRecorder } from './recorder/fake'
 import { resetHttpClient } from '@/util/http-util'
 import type { PlatformName } from './runtime/types'
 
 export function installFakes(options: { platform?: PlatformName; storage?: Record<string, unknown>; clientId?: string } = {}) {
+  const picker = createFakeImagePicker()
   const fakes = {
     storage: createFakeStorage(options.storage),
     http: createFakeHttp(),
@@ -29,6 +32,9 @@ export function installFakes(options: { platform?: PlatformName; storage?: Recor
     download: createFakeDownloader(),
     share: createFakeShare(),
     views: createFakeViews(),
+    picker,
+    // Finished recordings are local files that uploads can read.
+    recorder: createFakeRecorder({ keep: (path, blob) => picker.addFile(path, blob) }),
   }
   provide('storage', fakes.storage)
   provide('http', fakes.http)
@@ -42,6 +48,8 @@ export function installFakes(options: { platform?: PlatformName; storage?: Recor
   provide('download', fakes.download)
   provide('share', fakes.share)
   provide('views', fakes.views)
+  provide('picker', fakes.picker)
+  provide('recorder', fakes.recorder)
   resetHttpClient()
   return fakes
 }
