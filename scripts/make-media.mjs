@@ -11,7 +11,10 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 const RATE = 16000
 const KBPS = 16
 
-/** A clip of `seconds`: short tone "syllables" of changing pitch with pauses, like a voice reading. */
+/**
+ * A clip of `seconds`: short tone "syllables" of changing pitch with pauses, like a voice reading.
+ * @param {number} seconds @param {number} seed
+ */
 function clip(seconds, seed) {
   const n = Math.round(seconds * RATE)
   const pcm = new Int16Array(n)
@@ -34,6 +37,7 @@ function clip(seconds, seed) {
   return Buffer.concat(parts)
 }
 
+/** @type {Array<[string, number]>} */
 const clips = [
   ['server/files/prompt-sentence.mp3', 4],
   ['server/files/prompt-lecture.mp3', 12],
@@ -59,9 +63,10 @@ const base64 = await page.evaluate(async () => {
   const canvas = document.createElement('canvas')
   canvas.width = 320
   canvas.height = 180
-  const g = canvas.getContext('2d')
+  const g = /** @type {CanvasRenderingContext2D} */ (canvas.getContext('2d'))
   const stream = canvas.captureStream(15)
   const rec = new MediaRecorder(stream, { mimeType: 'video/webm;codecs=vp8', videoBitsPerSecond: 200000 })
+  /** @type {Blob[]} */
   const chunks = []
   rec.ondataavailable = (e) => chunks.push(e.data)
   const started = performance.now()

@@ -1,0 +1,104 @@
+import { describe, expect, it } from 'vitest'
+import type { BrowserContext, Page } from 'playwright-core'
+import { expectToast, prepareStorage, topPage, useAppSuite, waitForRoute, type StandIn } from './harness'
+
+let standIn: StandIn
+let origin: string
+let context: BrowserContext
+let page: Page
+
+useAppSuite({ freshPerTest: true }, (s) => ({ standIn, origin, context, page } = s))
+
+const id = (placeholder: string) => standIn.ids[placeholder]
+const user1 = () => standIn.db.User.find((u) => u._id === id('@user1'))
+const on = (sel: string) => topPage(page).locator(sel)
+const popup = () => page.locator('.spoken__record-popup:visible')
+
+async function openSpoken(q: string) {
+  await prepareStorage(context, { user: user1() })
+  await page.goto(`${origin}/pages/study/spoken-detail?_id=${encodeURIComponent(id(q))}`)
+  await waitForRoute(page, 'pages/study/spoken-detail')
+  await on('.spoken__title').waitFor()
+}
+
+describe('speaking practice', () => {
+  it('records from the microphone, plays it back, saves it and lists it playable under the own practices', async () => {
+    await openSpoken('@q_sp_repeatsentence')
+    await expect.poll(() => on('.practice').count()).toBe(0)
+    await on('.spoken__mic').tap()
+    await expect.poll(() => on('.spoken__hint').textContent()).toBe('点击结束录音')
+    await expect.poll(() => on('.spoken__timer').textContent(), { timeout: 5000 }).toBe('练习用时: 00 : 02')
+    await on('.spoken__mic').tap()
+    await expect.poll(() => popup().locator('.record__length').textContent()).toBe('00:02')
+
+    const play = popup().locator('.record__play')
+    await expect.poll(() => play.isEnabled()).toBe(true)
+    await play.click()
+    await expect.poll(() => play.getAttribute('aria-label')).toBe('暂停录音')
+    await expect.poll(() => play.getAttribute('aria-label'), { timeout: 5000 }).toBe('播放录音')
+
+    await popup().locator('.record__save').click()
+    await expectToast(page, '上传成功')
+    await expect.poll(() => popup().count()).toBe(0)
+    await expect.poll(() => on('.practice').count()).toBe(1)
+
+    const saved = standIn.db.Practise.find((p) => p.infor === id('@q_sp_repeatsentence') && p.user === id('@user1'))
+    expect(saved?.takeTime).toBe(2)
+    const address = new URL(String(saved?.audio))
+    expect(address.pathname).toMatch(/^\/uploads\/.+\.mp3$/)
+    const file = await page.evaluate(async (url) => {
+      const res = await fetch(url)
+      const bytes = new Uint8Array(await res.arrayBuffer())
+      return { type: res.headers.get('content-type'), size: bytes.length, sync: bytes[0] === 0xff && (bytes[1] & 0xe0) === 0xe0 }
+    }, address.href)
+    expect(file).toMatchObject({ type: 'audio/mpeg', sync: true })
+    expect(file.size).toBeGreaterThan(1000)
+
+    const row = on('.practice').first()
+    expect(await row.locator('.vesk__total').textContent()).toBe('00:02')
+    await row.locator('.vesk__play').click()
+    await expect.poll(() => row.locator('.vesk__play').getAttribute('aria-label')).toBe('暂停')
+    await expect.poll(() => row.locator('.vesk__current').textContent(), { timeout: 5000 }).toBe('00:01')
+  })
+
+  it('the prompt plays through the shared player while the answer row stays paused; the next question starts stopped', async () => {
+    await openSpoken('@q_sp_repeatlecture')
+    const prompt = on('.spoken__prompt')
+    const row = on('.practice').first()
+    await expect.poll(() => row.locator('.vesk__total').textContent()).toBe('00:03')
+    await prompt.locator('.vesk__play').click()
+    await expect.poll(() => prompt.locator('.vesk__play').getAttribute('aria-label')).toBe('暂停')
+    await expect.poll(() => prompt.locator('.vesk__current').textContent(), { timeout: 5000 }).toBe('00:01')
+    expect(await row.locator('.vesk__play').getAttribute('aria-label')).toBe('播放')
+    expect(await row.locator('.vesk__current').textContent()).toBe('00:00')
+
+    // Recording does not stop the prompt; the popup's control shows the own recording, paused.
+    await on('.spoken__mic').tap()
+    await expect.poll(() => on('.spoken__hint').textContent()).toBe('点击结束录音')
+    await on('.spoken__mic').tap()
+    await expect.poll(() => popup().locator('.record__play').getAttribute('aria-label')).toBe('播放录音')
+    expect(await prompt.locator('.vesk__play').getAttribute('aria-label')).toBe('暂停')
+    await popup().locator('.record__close').click()
+    await expect.poll(() => popup().count()).toBe(0)
+
+    // The answer row takes the player over; the prompt falls back to stopped.
+    await row.locator('.vesk__play').click()
+    await expect.poll(() => row.locator('.vesk__play').getAttribute('aria-label')).toBe('暂停')
+    await expect.poll(() => prompt.locator('.vesk__play').getAttribute('aria-label')).toBe('播放')
+
+    // Replaced by the next question, the page stops what it played.
+    await prompt.locator('.vesk__play').click()
+    await expect.poll(() => prompt.locator('.vesk__play').getAttribute('aria-label')).toBe('暂停')
+    await on('.frame__arrow[aria-label="下一题"]').click()
+    await expect.poll(() => on('.spoken__title').textContent()).toBe('')
+    await expect.poll(() => on('.spoken__prompt .vesk__play').getAttribute('aria-label')).toBe('播放')
+    expect(await on('.spoken__prompt .vesk__current').textContent()).toBe('00:00')
+  })
+
+  it('a video that cannot be played shows its dialog', async () => {
+    await page.route('**/files/practice-video.webm', (route) => route.fulfill({ status: 404, body: '' }))
+    await openSpoken('@q_sp_repeatlecture')
+    const dialog = page.locator('.van-dialog:visible')
+    await expect.poll(() => dialog.locator('.van-dialog__message').textContent()).toContain('视频播放失败')
+  })
+})
