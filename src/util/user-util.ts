@@ -1,7 +1,7 @@
 import type { AppStore } from '@/store'
-import { PageUtil } from './page-util'
 import { PushUtil } from './push-util'
 import { RestfulUtil } from './restful-util'
+import { SignInReturn } from './sign-in-return'
 import { StorageKeys } from './storage-keys'
 import { StorageUtil } from './storage-util'
 
@@ -75,9 +75,13 @@ export class UserUtil {
     await RestfulUtil.addOrUpdateModel({ model: 'User', id, updates: { clientId } })
   }
 
+  /**
+   * True when a user is signed in. Otherwise the login page opens and the answer is false;
+   * a sign-in finished there returns to the calling page as it was.
+   */
   static async checkLogin(): Promise<boolean> {
     if (UserUtil.userId()) return true
-    PageUtil.pushPage('/pages/login')
+    void SignInReturn.openLogin()
     return false
   }
 }

@@ -33,3 +33,18 @@ export function listeningLine(p: Pick<Practise, 'answer'>): string {
   if (!Array.isArray(a)) return ''
   return a.map((x) => `${x}  `).join('')
 }
+
+const LIST_KIND = Symbol('listKind')
+
+/** Marks a practice list with the tab it was loaded for (1 own, 2 good); the list itself is returned. */
+export function tagKind<T>(list: T[], kind: number): T[] {
+  Object.defineProperty(list, LIST_KIND, { value: kind, enumerable: false, configurable: true })
+  return list
+}
+
+/** The tab a practice list was loaded for, or undefined when it carries none. */
+export function kindOf(list: unknown): number | undefined {
+  if (!Array.isArray(list)) return undefined
+  const k = (list as unknown as Record<symbol, unknown>)[LIST_KIND]
+  return typeof k === 'number' ? k : undefined
+}

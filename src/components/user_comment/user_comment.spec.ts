@@ -9,7 +9,7 @@ import { mountPage, settle } from '@/pages/page-testing'
 import { mixin, type PracticeMixin } from '@/pages/study/common/mixin'
 import { isPost, MEMBER, NON_MEMBER, okData, practiceFakes, question } from '@/pages/study/common/practice-testing'
 import UserComment from './user_comment.vue'
-import { answerLines, fixScore, listeningLine } from './panel'
+import { answerLines, fixScore, listeningLine, tagKind } from './panel'
 
 let env: ReturnType<typeof practiceFakes>
 
@@ -77,7 +77,7 @@ describe('tabs', () => {
   })
 
   it('a list loaded for the other practice tab is never shown, so others’ practices get no owner buttons', async () => {
-    const w = panel({ practices: [practice({ user: { nickname: '周同学' } })], practicesKind: 2 })
+    const w = panel({ practices: tagKind([practice({ user: { nickname: '周同学' } })], 2) })
     expect(w.findAll('.practice')).toHaveLength(0)
     expect(w.find('.practice__delete').exists()).toBe(false)
     await chooseTab(w, 2)
@@ -87,7 +87,7 @@ describe('tabs', () => {
 })
 
 describe('the panel over the shared practice behaviour', () => {
-  it('while the own list is on its way, the good practices of others stay off "我的练习"', async () => {
+  it('while the own list is on its way, the good practices of others stay off "我的练习", with no prop for it', async () => {
     env = practiceFakes(MEMBER)
     let m!: PracticeMixin
     const Host = defineComponent({
@@ -102,7 +102,6 @@ describe('the panel over the shared practice behaviour', () => {
           h(UserComment, {
             item: m.item,
             practices: m.practices,
-            practicesKind: m.practicesKind,
             onGetComments: m.getCommentBySelect,
           })
       },

@@ -1,7 +1,7 @@
 // The steps that end the sign-in pages (code login, WeChat login, phone binding).
 import { DialogUtil } from '@/util/dialog-util'
 import { LoadingUtil } from '@/util/loading-util'
-import { PageUtil } from '@/util/page-util'
+import { SignInReturn } from '@/util/sign-in-return'
 import type { User } from '@/util/user-util'
 
 /** True when the server's answer is a user record; otherwise the indicator goes and `failText` is shown. */
@@ -13,8 +13,8 @@ export function acceptUser(record: unknown, failText: string): record is User {
   return false
 }
 
-/** Signed in or bound: say so and land on the home tab. */
+/** Signed in or bound: say so and land on the home tab, or back on the page that asked for the sign-in. */
 export function landHome(successText: string) {
   void DialogUtil.toastSuccess(successText)
-  PageUtil.switchPage('/pages/index')
+  SignInReturn.land()
 }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { defineComponent, h, ref } from 'vue'
+import { defineComponent, h, ref, watch } from 'vue'
 import { onLoad } from '@/platform/pages/hooks'
 import { refused } from '@/platform/testing'
 import { eventBus } from '@/util/event-bus'
@@ -55,7 +55,8 @@ describe('signed out', () => {
     await settle()
     expect(m.show).toBe(false)
     expect(m.showCalender).toBe(false)
-    expect(routes().slice(-2)).toEqual(['/pages/login', '/pages/login'])
+    // One login page, however many controls asked for it.
+    expect(routes().slice(-2)).toEqual(['/pages/study/study_write?_id=q-1', '/pages/login'])
   })
 })
 
@@ -134,6 +135,22 @@ describe('title bar and colours', () => {
     expect(m.item?.collect).toBe(5)
     expect(win().buttons[1]?.color).toBe('#44CC2D')
     expect(seen).toEqual([expect.objectContaining({ _id: 'q-1', collect: 5, title: 'Cities & Growth' })])
+  })
+
+  it('a colour change edits the loaded record in place, so what pages built on it stays', async () => {
+    m.item = question({ collect: 2, options: [{ word: 'a' }] })
+    const record = m.item
+    // A page rebuilds its answer controls when the question changes.
+    let rebuilt = 0
+    const stop = watch(() => m.item, () => void rebuilt++)
+    env.f.dialogs.answerNextSheet(0) // 白色
+    await m.navigatorByButton(1)
+    await settle()
+    expect(m.item).toBe(record)
+    expect(record?.collect).toBe(1)
+    expect(win().buttons[1]?.color).toBe('#CAC6CC')
+    expect(rebuilt).toBe(0)
+    stop()
   })
 
   it('a refused colour and a cancelled sheet change nothing and publish nothing', async () => {
@@ -217,6 +234,38 @@ describe('comments', () => {
     expect(m).toMatchObject({ show: false, value: '' })
     await m.finishInput()
     expect(sent('/comment/add')).toHaveLength(1)
+  })
+
+  it.each([
+    ['a comment', '', { content: '第一条', information: 'q-1' }],
+    ['a reply', 'c-9', { content: '第一条', comment: 'c-9' }],
+  ])('%s whose answer was lost is found by the retry and not sent again', async (_kind, target, body) => {
+    await m.toggleShow(target)
+    m.value = '第一条'
+    let stored = false
+    env.f.http.answerFor('POST', '/comment/add', () => ((stored = true), 'network'))
+    await m.finishInput()
+    expect(m).toMatchObject({ show: true, value: '第一条' })
+    const mine = { _id: 'new', content: '第一条', user: { nickname: MEMBER.nickname, face: MEMBER.face }, updatedAt: new Date().toISOString() }
+    const older = { _id: 'old', content: '第一条', user: { nickname: MEMBER.nickname }, updatedAt: '2020-01-01T00:00:00Z' }
+    env.f.http.answerFor('GET', '/comment/information/list', () =>
+      okData(stored ? [target ? { _id: 'c-9', content: '原评论', comments: [{ ...mine, comment: 'c-9' }] } : mine, older] : []),
+    )
+    await m.finishInput()
+    expect(sent('/comment/add').map((r) => r.data)).toEqual([body])
+    expect(m).toMatchObject({ show: false, value: '' })
+    expect(toasts()).toContain('评论成功')
+  })
+
+  it('a lost comment that the server does not hold is sent again after the check', async () => {
+    await m.toggleShow()
+    m.value = '没到'
+    env.f.http.answerNext('network')
+    await m.finishInput()
+    await m.finishInput()
+    expect(sent('/comment/add')).toHaveLength(2)
+    expect(sent('/comment/information/list?information').length).toBeGreaterThanOrEqual(1)
+    expect(m).toMatchObject({ show: false, value: '' })
   })
 
   it('a refused comment stays in the open popup', async () => {

@@ -1,12 +1,29 @@
 // What the four practice pages share around their answer area: title and favourite tint,
 // the note link, the colour sheet, comments and replies, the panel's lists, previous and
 // next question, and the exam report with its date and centre pickers.
+//
+// Submitting an answer: every practice page sends it through `submitPractice`, never
+// through StudyApi itself.
+//
+//   const sent = await m.submitPractice({ infor: m._id, takeTime, content })  // or { answer } / { audio }
+//   if (sent) { toast; reset the attempt; void m.reloadPractices() }
+//
+// - Signed out it opens the login page and answers false; a sign-in finished there comes
+//   back to this page as it was (timer, typed text, recording), so the user just taps again.
+// - A try whose answer was lost on the network is not sent twice: the next try of the same
+//   answer first reloads the user's own practices and answers true without sending when it
+//   is already there. The answer is told by `content`, `answer` or `audio` (not `takeTime`),
+//   so a page uploads a recording once and passes the same address again on a retry.
+// - false also for a server refusal (its text has been shown) and for a tap while a submit
+//   is on its way. The page keeps the answer on false.
+// Comments, replies and exam reports go through the same guard inside this file.
 
 import { computed, markRaw, onUnmounted, reactive, ref, shallowRef, toValue, watch, type MaybeRefOrGetter, type Ref } from 'vue'
 import { useStore } from '@/store'
 import { usePage, type PageApi } from '@/platform/pages/hooks'
 import { service } from '@/platform/registry'
 import type { CollectColour } from '@/store/study'
+import { kindOf, tagKind } from '@/components/user_comment/panel'
 import { useUser } from '@/util/app-context'
 import { getDate } from '@/util/date-util'
 import { DialogUtil } from '@/util/dialog-util'
@@ -14,7 +31,8 @@ import { eventBus } from '@/util/event-bus'
 import { centreNames, cityNames, countryNames } from '@/util/exam-centres'
 import { PageUtil } from '@/util/page-util'
 import { StudyApi } from '@/domain/study/api'
-import type { Comment, ExamReport, Practise, Question } from '@/domain/study/types'
+import type { Author, Comment, ExamReport, Practise, PractiseBody, Question } from '@/domain/study/types'
+import { createSendOnce, sameValue } from './send-once'
 import { UserUtil } from '@/util/user-util'
 
 /** The date picker's change: the picked day as "YYYY-MM-DD". */
@@ -93,9 +111,12 @@ export function mixin(host: MixinHost) {
   const _id = ref('')
   const item = ref<Question | null>(null)
   const comments = ref<Comment[]>([])
+  /** Tagged with the kind it was loaded for, so the panel shows it under that tab only. */
   const practices = ref<Practise[]>([])
   /** Which kind `practices` holds (1 own, 2 good), null before any answer. */
-  const practicesKind = ref<number | null>(null)
+  const practicesKind = computed(() => kindOf(practices.value) ?? null)
+  /** The user's own practices as last loaded, whatever the panel shows now. */
+  let ownKnown: Practise[] | null = null
   /** The panel's tab, as it last asked for a list. */
   const panelKind = ref(KIND_OWN)
   const examList = ref<ExamReport[]>([])
@@ -145,6 +166,11 @@ export function mixin(host: MixinHost) {
     if (colour) win.setButton(1, { color: colour.color })
   }
   watch(item, applyWindow)
+  // A colour change edits the record in place: only the tint follows.
+  watch(
+    () => item.value?.collect,
+    () => applyWindow(item.value),
+  )
 
   function getAppWebview() {
     currentWebview.value = markRaw(page)
@@ -168,12 +194,13 @@ export function mixin(host: MixinHost) {
       } else if (k === KIND_OWN || k === KIND_GOOD) {
         const n = ++seq.practices
         const list = k === KIND_OWN ? await StudyApi.ownPractises(id) : await StudyApi.goodPractises(id)
+        if (k === KIND_OWN) ownKnown = list
         if (n !== seq.practices) return false
-        practices.value = list
-        practicesKind.value = k
+        practices.value = tagKind(list, k)
       } else {
         const n = ++seq.exams
         const list = await StudyApi.examReports(id)
+        if (list) examsKnown = list
         if (n !== seq.exams) return false
         examList.value = list ?? []
         if (list) examCount.value = list.length
@@ -185,6 +212,16 @@ export function mixin(host: MixinHost) {
     }
   }
 
+  // Back from a sign-in this page asked for: the lists that need a user load now.
+  watch(
+    () => !!user.value,
+    (signedIn, before) => {
+      if (!signedIn || before || !_id.value) return
+      void reloadPractices()
+      void getComments(KIND_EXAMS)
+    },
+  )
+
   /** The panel's tab choice: remembered, so that reloads go to the tab shown. */
   function getCommentBySelect(kind: unknown) {
     if (typeof kind === 'number') panelKind.value = kind
@@ -194,6 +231,75 @@ export function mixin(host: MixinHost) {
   /** Reloads the practices the panel shows (own ones unless it shows the good ones). */
   function reloadPractices() {
     return getComments(panelKind.value === KIND_GOOD ? KIND_GOOD : KIND_OWN)
+  }
+
+  // ---- sending once: a try whose answer was lost is looked for before it is sent again ----
+
+  /** An author in a list is the signed-in user (lists carry no author ids). */
+  function mine(a: Author | undefined): boolean {
+    const me = user.value || UserUtil.userInfo()
+    if (!me || !a) return false
+    return (a.nickname ?? '') === (me.nickname ?? '') && (a.face ?? '') === (me.face ?? '')
+  }
+
+  /** What an answer is, apart from the time it took. */
+  const answerOf = (b: { content?: unknown; answer?: unknown; audio?: unknown }) => ({ content: b.content, answer: b.answer, audio: b.audio })
+
+  const practiceOnce = createSendOnce<PractiseBody, Practise>({
+    send: (b) => StudyApi.addPractise(b),
+    reload: (b) => StudyApi.ownPractises(b.infor),
+    known: () => ownKnown,
+    key: (b) => JSON.stringify([b.infor, answerOf(b)]),
+    matches: (p, b) => (p.infor === undefined || p.infor === b.infor) && sameValue(answerOf(p), answerOf(b)),
+    idOf: (p) => p._id,
+    timeOf: (p) => p.updatedAt,
+  })
+
+  interface CommentBody {
+    content: string
+    information?: string
+    comment?: string
+  }
+  const allComments = (list: Comment[]) => list.flatMap((c) => [c, ...(c.comments ?? [])])
+  const commentOnce = createSendOnce<CommentBody, Comment>({
+    send: (b) => (b.comment ? StudyApi.addReply(b.content, b.comment) : StudyApi.addComment(b.content, b.information ?? '')),
+    reload: async (b) => allComments(await StudyApi.comments(b.information ?? _id.value)),
+    known: () => allComments(comments.value),
+    key: (b) => JSON.stringify([b.content, b.comment ?? '', b.information ?? '']),
+    matches: (c, b) =>
+      c.content === b.content && mine(c.user) && (b.comment ? c.comment === b.comment : !c.comment || typeof c.comment !== 'string'),
+    idOf: (c) => c._id,
+    timeOf: (c) => c.updatedAt,
+  })
+
+  interface ReportBody {
+    information: string
+    day: string
+    kaochang: string
+  }
+  let examsKnown: ExamReport[] | null = null
+  const reportOnce = createSendOnce<ReportBody, ExamReport>({
+    send: (b) => StudyApi.addExamReport(b.information, b.day, b.kaochang),
+    reload: async (b) => (await StudyApi.examReports(b.information)) ?? [],
+    known: () => examsKnown,
+    key: (b) => JSON.stringify([b.information, b.day, b.kaochang]),
+    matches: (r, b) => r.day === b.day && r.kaochang === b.kaochang && mine(r.user),
+    idOf: (r) => r._id,
+    timeOf: (r) => r.updatedAt,
+  })
+
+  const practising = ref(false)
+
+  /** Sends a practice of this question once; see the note at the top of the file. */
+  async function submitPractice(body: PractiseBody): Promise<boolean> {
+    if (practising.value) return false
+    if (!(await UserUtil.checkLogin())) return false
+    practising.value = true
+    try {
+      return (await practiceOnce.submit(body)) === 'sent'
+    } finally {
+      practising.value = false
+    }
   }
 
   async function toggleShow(target: unknown = '') {
@@ -208,12 +314,8 @@ export function mixin(host: MixinHost) {
       void DialogUtil.toastError('评论内容不能为空')
       return
     }
-    try {
-      if (comment_id.value) await StudyApi.addReply(content, comment_id.value)
-      else await StudyApi.addComment(content, _id.value)
-    } catch {
-      return
-    }
+    const body: CommentBody = comment_id.value ? { content, comment: comment_id.value } : { content, information: _id.value }
+    if ((await commentOnce.submit(body)) !== 'sent') return
     await getComments(KIND_COMMENTS)
     // Only what was sent is cleared.
     if (host.value.value === content) host.value.value = ''
@@ -244,9 +346,10 @@ export function mixin(host: MixinHost) {
     } catch {
       return
     }
-    const base = item.value ?? q
-    item.value = { ...base, collect: colour.id }
-    eventBus.$emit('changeCollect', item.value)
+    // In place: whatever the page built on the question (ticks, blanks, order) stays.
+    const target = item.value && item.value._id === q._id ? item.value : q
+    target.collect = colour.id
+    eventBus.$emit('changeCollect', target)
   }
 
   function goDetail(q: Pick<Question, '_id' | 'category'>) {
@@ -309,11 +412,8 @@ export function mixin(host: MixinHost) {
       void DialogUtil.toastError('请选择考场')
       return
     }
-    try {
-      await StudyApi.addExamReport(_id.value, date.value, names.join(' '))
-    } catch {
-      return
-    }
+    const body: ReportBody = { information: _id.value, day: date.value, kaochang: names.join(' ') }
+    if ((await reportOnce.submit(body)) !== 'sent') return
     await getComments(KIND_EXAMS)
     showCalender.value = false
     toastSubmitted()
@@ -346,6 +446,8 @@ export function mixin(host: MixinHost) {
     centreText,
     sendingComment: sending.busy,
     sendingReport: reporting.busy,
+    submittingPractice: practising,
+    submitPractice,
     getComments,
     getCommentBySelect,
     reloadPractices,
