@@ -7,7 +7,9 @@ let origin: string
 let context: BrowserContext
 let page: Page
 
-useAppSuite({}, (s) => ({ standIn, origin, context, page } = s))
+const CODE = '135790'
+
+useAppSuite({ smsCode: CODE, smsWindowMs: 0 }, (s) => ({ standIn, origin, context, page } = s))
 
 const id = (placeholder: string) => standIn.ids[placeholder]
 const db = (name: string) => standIn.db[name] as any[]
@@ -52,7 +54,7 @@ describe('listening practice', () => {
     expect(await on('.listen__timer').textContent()).toBe('练习用时:00 : 00')
   })
 
-  it('refuses a choice question with nothing chosen, plays the prompt, and sends a signed-out user to the login page', async () => {
+  it('refuses a choice question with nothing chosen, plays the prompt, and sends a signed-out user to sign in and back with the choice kept', async () => {
     await openListening('@q_ls_radioselect', false)
     expect(await on('.listen__player .vesk__total').textContent()).toBe('00:02')
     await on('.listen__player .vesk__play').click()
@@ -62,8 +64,23 @@ describe('listening practice', () => {
     await expectToast(page, '答案不能为空')
     expect(await on('.listen__submit').textContent()).toContain('完成练习')
     await choose('Wind')
+    const before = mine('@q_ls_radioselect').length
     await on('.listen__submit').click()
     await waitForRoute(page, 'pages/login')
-    expect(mine('@q_ls_radioselect').some((p) => p.answer?.[0] === 0)).toBe(false)
+    expect(mine('@q_ls_radioselect')).toHaveLength(before)
+
+    // After sign-in the page is back with the choice kept, and the practice goes out once.
+    await on('.login__form').waitFor()
+    await on('.login__phone').fill('13800138000')
+    await on('.login__code-btn').click()
+    await on('.login__code').fill(CODE)
+    await topPage(page).getByRole('button', { name: '登 录' }).click()
+    await waitForRoute(page, 'pages/study/listen')
+    expect(await on('.listen__choice').filter({ hasText: 'Wind' }).getAttribute('aria-checked')).toBe('true')
+    expect(await on('.listen__submit').textContent()).toContain('完成练习')
+    await on('.listen__submit').click()
+    await expectToast(page, '提交成功')
+    await expect.poll(() => mine('@q_ls_radioselect').length).toBe(before + 1)
+    expect(mine('@q_ls_radioselect').at(-1).answer).toEqual([0])
   })
 })
