@@ -7,6 +7,7 @@ import user from './user.mjs'
 import upload from './upload.mjs'
 import practice from './practice.mjs'
 import update from './update.mjs'
+import plan from './plan.mjs'
 
 /** @type {Register[]} */
-export default [restful, sign, web, upload, user, practice, update]
+export default [restful, sign, web, upload, user, practice, update, plan]

@@ -1,0 +1,40 @@
+// Server calls of the study plan, the day summary, the question counts and the diary.
+
+import { HttpUtil } from '@/util/http-util'
+import type { Diary, ExamTarget, LoadedPlan, StudyInfo, TypeCount } from './types'
+
+export class PlanApi {
+  /** The caller's plan, or null when there is none. */
+  static async info(): Promise<LoadedPlan | null> {
+    const plan: unknown = await HttpUtil.get('/examTarget/info')
+    return plan && typeof plan === 'object' && !Array.isArray(plan) ? (plan as LoadedPlan) : null
+  }
+
+  static async save(plan: ExamTarget): Promise<void> {
+    await HttpUtil.post('/examTarget/add', plan)
+  }
+
+  /** The summary of a chosen day ("YYYY-MM-DD"), or of today for '' (sent as {}). */
+  static async dayView(day: string): Promise<StudyInfo> {
+    return studyInfo(await HttpUtil.post('/practise/view', day ? { day } : {}))
+  }
+
+  /** Today's summary, asked without a body. */
+  static async today(): Promise<StudyInfo> {
+    return studyInfo(await HttpUtil.post('/practise/view'))
+  }
+
+  /** How many questions the bank holds of each type key. */
+  static async typeCounts(): Promise<TypeCount[]> {
+    const answer: unknown = await HttpUtil.get('/information/type/count')
+    return Array.isArray(answer) ? (answer as TypeCount[]) : []
+  }
+
+  static async addDiary(diary: Diary): Promise<void> {
+    await HttpUtil.post('/diary/add', diary)
+  }
+}
+
+function studyInfo(answer: unknown): StudyInfo {
+  return answer && typeof answer === 'object' && !Array.isArray(answer) ? (answer as StudyInfo) : {}
+}
