@@ -4,6 +4,7 @@ import { refused } from '@/platform/testing'
 import type { User } from '@/util/user-util'
 import { mountPage, settle, type } from '../page-testing'
 import { MEMBER, okData, practiceFakes } from './common/practice-testing'
+import PickerSheet from '@/components/picker-sheet/picker-sheet.vue'
 import WritePlan from './write_plan.vue'
 
 let env: ReturnType<typeof practiceFakes>
@@ -127,6 +128,8 @@ describe('plan editor save', () => {
     expect(counts).toHaveLength(140)
     expect(counts.every((t) => t.count === 0)).toBe(true)
     expect(env.f.dialogs.toasts.map((t) => t.title)).toEqual(['设置学习计划成功'])
+    const today = new Date()
+    expect(w.findComponent(PickerSheet).props('minDate')).toEqual(new Date(today.getFullYear(), today.getMonth(), today.getDate()))
     expect(env.f.pages.top()!.route).toBe('pages/study')
   })
 
