@@ -121,14 +121,14 @@ describe('study tab', () => {
     await on('.plan__mark').fill('79')
     await on('.plan__target--read').fill('65')
 
-    // Monday: 4 reading cloze; today's weekday: 4 repeat-sentence.
+    // Monday: 4 reading cloze; today's weekday: 4 describe-image.
     const weekdayIndex = (d: Date) => (d.getDay() + 6) % 7
     await on('.plan__day').nth(0).click()
     await on('.plan__skill').filter({ hasText: '阅读' }).click()
     await on('.plan__task[data-type="cloze"] input').fill('4')
     await on('.plan__day').nth(weekdayIndex(today)).click()
     await on('.plan__skill').filter({ hasText: '口语' }).click()
-    await on('.plan__task[data-type="repeatsentence"] input').fill('4')
+    await on('.plan__task[data-type="describeimg"] input').fill('4')
     await on('.plan__save').click()
     await expectToast(page, '设置学习计划成功')
     await waitForRoute(page, 'pages/study')
@@ -142,8 +142,8 @@ describe('study tab', () => {
     const days = Math.ceil((Date.UTC(exam.getFullYear(), exam.getMonth(), exam.getDate()) - Date.now()) / 86_400_000)
     expect(await on('.study__days').textContent()).toBe(`${days}天`)
     expect(await on('.study__target').textContent()).toBe('79')
-    // Today: two repeat-sentence practices of four.
-    await expect.poll(() => on('.study__task').allTextContents()).toContainEqual(expect.stringContaining('复述句子repeatsentence50%'))
+    // Today: two describe-image practices of four.
+    await expect.poll(() => on('.study__task').allTextContents()).toContainEqual(expect.stringContaining('描述图片describeimg50%'))
 
     await chooseDay(lastMonday())
     await expect.poll(() => on('.study__task[data-type="cloze"]').textContent()).toBe('阅读填空cloze75%')

@@ -55,7 +55,7 @@ describe('day summary', () => {
       const { data } = await post('/practise/view', body, '@user1')
       expect(data.studyTime).toBe(95 + 130 + 61)
       expect(Object.keys(data.result).sort()).toEqual(['read', 'spoken'])
-      expect(data.result.spoken.repeatsentence.map((p: any) => p.title)).toEqual(['Library Hours', 'Library Hours'])
+      expect(data.result.spoken.describeimg.map((p: any) => p.title)).toEqual(['Energy Use by Month', 'Energy Use by Month'])
       expect(data.result.read.paragraphsort[0]).toMatchObject({ title: 'History of Paper', updatedAt: '2027-01-07T16:20:00.000Z' })
     }
   })
