@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { boundaryOf, parseMultipart, TOKEN_TTL_MS } from './routes/upload.mjs'
 import { createStandIn } from './standin.mjs'
+import UPLOAD_FILE_TYPES from '../src/util/file-types.json'
 
 let s: ReturnType<typeof createStandIn>
 let origin = ''
@@ -81,6 +82,14 @@ describe('object store', () => {
     const got = await fetch(`${data!.cdn}/${body.key}`)
     expect(got.headers.get('content-type')).toBe(served)
     expect(got.headers.get('x-content-type-options')).toBe('nosniff')
+  })
+
+  it.each(Object.entries(UPLOAD_FILE_TYPES))('a %s file as the app names it is kept as %s and served as itself', async (type, ext) => {
+    const { data } = await token()
+    const { body } = await upload(data!.token, bytes(10, type), 'file' + ext)
+    expect(body.key).toMatch(new RegExp(`^[0-9a-f]{24}\\${ext}$`))
+    const got = await fetch(`${data!.cdn}/${body.key}`)
+    expect(got.headers.get('content-type')).toBe(type)
   })
 
   it.each([

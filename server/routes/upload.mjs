@@ -1,43 +1,18 @@
 // The object store: upload tokens (GET /api/qiniu/token), the upload address (POST /upload,
 // multipart/form-data with `token` and `file`) and the stored files (GET /uploads/:key).
 // Files are kept in memory for the life of the stand-in.
+import fs from 'node:fs'
 /** @import { ServerResponse } from 'node:http' */
 /** @import { Api, Context, Found, Row } from '../types' */
 
 /** How long an upload token is accepted. */
 export const TOKEN_TTL_MS = 60 * 60 * 1000
 
-/** Content types served as they were uploaded; anything else is served as a download. */
-const SERVED_TYPES = new Set([
-  'image/jpeg',
-  'image/png',
-  'image/gif',
-  'image/webp',
-  'audio/mpeg',
-  'audio/mp3',
-  'audio/wav',
-  'audio/x-wav',
-  'audio/webm',
-  'audio/ogg',
-  'audio/mp4',
-  'video/webm',
-])
+/** The file types of the object store and their extensions: the app's own table. @type {Record<string, string>} */
+export const EXT_OF = JSON.parse(fs.readFileSync(new URL('../../src/util/file-types.json', import.meta.url), 'utf8'))
 
-/** @type {Record<string, string>} */
-const EXT_OF = {
-  'image/jpeg': '.jpg',
-  'image/png': '.png',
-  'image/gif': '.gif',
-  'image/webp': '.webp',
-  'audio/mpeg': '.mp3',
-  'audio/mp3': '.mp3',
-  'audio/wav': '.wav',
-  'audio/x-wav': '.wav',
-  'audio/webm': '.webm',
-  'audio/ogg': '.ogg',
-  'audio/mp4': '.m4a',
-  'video/webm': '.webm',
-}
+/** Content types served as they were uploaded; anything else is served as a download. */
+const SERVED_TYPES = new Set(Object.keys(EXT_OF))
 
 /**
  * @typedef {{ headers: Record<string, string>, name: string, filename: string | null, content: Buffer }} Part

@@ -4,6 +4,7 @@ import { baseUrl, NETWORK_TIMEOUT_MS } from './config'
 import { DialogUtil } from './dialog-util'
 import { HttpUtil } from './http-util'
 import { LoadingUtil } from './loading-util'
+import fileTypes from './file-types.json'
 
 /** Answer of GET "/qiniu/token": the upload token and the bucket's public domain. */
 export interface UploadToken {
@@ -47,17 +48,8 @@ export const REGION_UPLOAD_URL: Record<string, string> = {
   ECN: baseUrl + '/upload',
 }
 
-const MIME_EXT: Record<string, string> = {
-  'image/jpeg': '.jpg',
-  'image/png': '.png',
-  'image/gif': '.gif',
-  'image/webp': '.webp',
-  'audio/mpeg': '.mp3',
-  'audio/mp3': '.mp3',
-  'audio/wav': '.wav',
-  'audio/x-wav': '.wav',
-  'audio/webm': '.webm',
-}
+/** The file types the object store keeps, with the extension of each (shared with the stand-in). */
+export const UPLOAD_FILE_TYPES: Readonly<Record<string, string>> = fileTypes
 
 /** The object store's upload client: sends one local file with the token and yields its public address. */
 export async function objectStoreUpload(path: string, options: ObjectStoreOptions): Promise<ObjectStoreResult> {
@@ -74,7 +66,7 @@ export async function objectStoreUpload(path: string, options: ObjectStoreOption
     answer = await service('http').upload({
       url,
       fields: { token: options.uptoken },
-      file: { name: 'file' + (MIME_EXT[blob.type] ?? ''), blob },
+      file: { name: 'file' + (UPLOAD_FILE_TYPES[blob.type] ?? ''), blob },
       fileField: 'file',
       timeout: NETWORK_TIMEOUT_MS,
     })
