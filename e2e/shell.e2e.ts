@@ -64,10 +64,25 @@ describe('app shell', () => {
 
   it('the title-bar back key closes the page and the page below keeps its state', async () => {
     await prepareStorage(context)
-    await page.goto(origin + '/pages/study/note?id=abc&title=x')
-    await waitForRoute(page, 'pages/study/note')
+    await page.goto(origin + '/pages/login')
+    await waitForRoute(page, 'pages/login')
+    const phone = topPage(page).locator('input[placeholder="请输入您的手机号"]')
+    await phone.fill('13800138000')
+    await topPage(page).getByText('隐私政策', { exact: true }).click()
+    await waitForRoute(page, 'pages/my/kvSave')
     await topPage(page).locator('.title-bar__back').click()
+    await waitForRoute(page, 'pages/login')
+    expect(await phone.inputValue()).toBe('13800138000')
+  })
+
+  it.each(['/pages/nowhere?id=1', '/no-such-place'])('the unknown address %s shows 页面不存在 and leads home', async (address) => {
+    await prepareStorage(context)
+    await page.goto(origin + address)
+    const missing = topPage(page).locator('.page-missing')
+    await expect.poll(() => missing.locator('.page-missing__text').textContent()).toBe('页面不存在')
+    await missing.getByRole('button', { name: '返回首页' }).click()
     await waitForRoute(page, 'pages/index')
+    expect(new URL(page.url()).pathname).toBe('/pages/index')
   })
 
   it('a server error answer shows its text in a one-button dialog', async () => {

@@ -43,9 +43,10 @@ describe('first start', () => {
     await waitForRoute(page, 'pages/guide')
     const slides = topPage(page).locator('.guide__slide')
     await expect.poll(() => slides.count()).toBe(4)
+    // A tap on any slide but the last does nothing: the handler runs within the tap, so the
+    // stack and the stored flag can be read right after it.
     await slides.nth(0).click()
-    await page.waitForTimeout(200)
-    await waitForRoute(page, 'pages/guide')
+    expect(await page.evaluate(() => [document.querySelectorAll('section.page-window').length, localStorage.getItem('launchFlag')])).toEqual([1, null])
 
     const pager = topPage(page).locator('.guide__pager')
     await pager.evaluate((el) => el.scrollTo({ left: el.clientWidth * 3 }))
@@ -268,9 +269,12 @@ describe('agreements', () => {
     await waitForRoute(page, 'pages/my/about')
     const about = topPage(page)
     await expect.poll(() => about.locator('.about__version').textContent()).toBe('Version 1.0.0')
+    // No store page yet: the tap opens nothing (a page would open within the tap).
     await about.getByText('给个好评').click()
-    await page.waitForTimeout(200)
-    await waitForRoute(page, 'pages/my/about')
+    expect(await page.evaluate(() => [...document.querySelectorAll('section.page-window')].map((s) => s.getAttribute('data-route')))).toEqual([
+      'pages/index',
+      'pages/my/about',
+    ])
     await about.getByText('《Orvella PTE隐私政策》').click()
     await waitForRoute(page, 'pages/my/kvSave')
     await topPage(page).locator('.title-bar__back').click()

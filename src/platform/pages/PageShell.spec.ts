@@ -88,8 +88,40 @@ describe('page shell', () => {
     await settle()
     await pull()
     expect(refreshes).toBe(2)
-    await body.trigger('scroll')
-    expect(bottoms).toBe(1)
+  })
+
+  it('reaching the bottom (within 50 px) runs its handler once per arrival', async () => {
+    const { top } = await shell('/pages/my/collect')
+    let bottoms = 0
+    top()!.hooks.reachBottom.push(() => void bottoms++)
+    const body = visible()[0].find('.page-body')
+    const el = body.element as HTMLElement
+    // happy-dom lays nothing out: give the body a 1000 px content in a 500 px view.
+    Object.defineProperty(el, 'scrollHeight', { configurable: true, value: 1000 })
+    Object.defineProperty(el, 'clientHeight', { configurable: true, value: 500 })
+    const scrollTo = async (y: number) => {
+      el.scrollTop = y
+      await body.trigger('scroll')
+    }
+    const seen: number[] = []
+    for (const y of [0, 300, 449, 450, 470, 500, 200, 480]) {
+      await scrollTo(y)
+      seen.push(bottoms)
+    }
+    expect(seen).toEqual([0, 0, 0, 1, 1, 1, 1, 2])
+  })
+
+  it('a route the app does not have shows 页面不存在 with a way home', async () => {
+    const { stack } = await shell('/pages/my/about')
+    await stack.push('/pages/nowhere')
+    await settle()
+    const [page] = visible()
+    expect(page.attributes('data-route')).toBe('pages/nowhere')
+    expect(page.find('.page-missing__text').text()).toBe('页面不存在')
+    expect(page.find('.title-bar__back').exists()).toBe(true)
+    await page.find('.page-missing__home').trigger('click')
+    await settle()
+    expect(stack.entries().map((e) => e.route)).toEqual(['pages/index'])
   })
 
   it('the back key honours a page that keeps itself; tabs switch and pages below stay alive', async () => {

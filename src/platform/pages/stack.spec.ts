@@ -59,7 +59,7 @@ describe('page stack', () => {
     await expect(s.switchTab('/pages/my/about')).rejects.toMatchObject({ code: 'missing' })
   })
 
-  it('back by N keeps the root; replace swaps the top; unknown routes are refused', async () => {
+  it('back by N keeps the root; replace swaps the top; an unknown route opens over the stack', async () => {
     const s = createPageStackCore()
     await s.push('/pages/my/about')
     await s.push('/pages/my/kvUser')
@@ -67,12 +67,16 @@ describe('page stack', () => {
     expect(s.entries().map((e) => e.route)).toEqual(['pages/index', 'pages/my/about', 'pages/my/kvSave'])
     await s.back(5)
     expect(s.entries().map((e) => e.route)).toEqual(['pages/index'])
-    await expect(s.push('/pages/nowhere')).rejects.toMatchObject({ code: 'missing' })
+    await s.push('/pages/nowhere?x=1')
+    expect(s.entries().map((e) => e.url)).toEqual(['/pages/index', '/pages/nowhere?x=1'])
+    await s.back(1)
+    expect(s.top()!.route).toBe('pages/index')
   })
 
   it('an address naming a route opens it over the entry tab', () => {
     expect(createPageStackCore('/pages/my/about?x=1').entries().map((e) => e.url)).toEqual(['/pages/index', '/pages/my/about?x=1'])
     expect(createPageStackCore('/pages/my').entries().map((e) => e.route)).toEqual(['pages/my'])
-    expect(createPageStackCore('/pages/bogus').entries().map((e) => e.route)).toEqual(['pages/index'])
+    expect(createPageStackCore('/pages/bogus').entries().map((e) => e.route)).toEqual(['pages/index', 'pages/bogus'])
+    expect(createPageStackCore('/').entries().map((e) => e.route)).toEqual(['pages/index'])
   })
 })

@@ -1,6 +1,6 @@
 import { reactive, markRaw } from 'vue'
 import { PlatformError } from '../errors'
-import { findRoute, isTabRoute, parseUrl, ENTRY_ROUTE } from '@/pages'
+import { isTabRoute, parseUrl, ENTRY_ROUTE } from '@/pages'
 import { createPageInstance, type PageHooks, type PageInstance } from './hooks'
 import type { PageEntry, PageStack } from './types'
 
@@ -46,9 +46,9 @@ export function createPageStackCore(initialUrl = '/' + ENTRY_ROUTE): PageStackCo
   const state = reactive<StackState>({ entries: [], kept: [] })
   const listeners: Array<(top: PageEntry | undefined) => void> = []
 
+  // A route the table does not hold still opens: its window says the page does not exist.
   const makeEntry = (url: string): PageEntry => {
     const { route, query } = parseUrl(url)
-    if (!findRoute(route)) throw new PlatformError('missing', `no page "${route}"`)
     const q = url.indexOf('?')
     const search = q >= 0 ? url.slice(q) : ''
     const entry: PageEntry = markRaw({ id: nextId++, route, query: Object.freeze({ ...query }), url: '/' + route + search })
@@ -100,7 +100,7 @@ export function createPageStackCore(initialUrl = '/' + ENTRY_ROUTE): PageStackCo
   const initial = parseUrl(initialUrl).route
   const root = makeEntry('/' + ENTRY_ROUTE)
   state.entries.push(root)
-  if (findRoute(initial) && initial !== ENTRY_ROUTE) {
+  if (initial && initial !== ENTRY_ROUTE) {
     if (isTabRoute(initial)) {
       state.entries.splice(0, 1, makeEntry(initialUrl))
       slots.delete(root.id)

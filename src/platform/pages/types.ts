@@ -11,7 +11,7 @@ export interface PageEntry {
 
 /** The native page stack, driven by the page table. Moves return once the change is requested. */
 export interface PageStack {
-  /** Opens a page on top. Rejects 'missing' for a route the table does not hold. */
+  /** Opens a page on top. A route the table does not hold opens a window saying the page does not exist. */
   push(url: string): Promise<void>
   /** Closes the top page and opens the route in its place. */
   replace(url: string): Promise<void>

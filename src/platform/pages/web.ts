@@ -6,7 +6,9 @@ import { createPageStackCore, type PageStackCore } from './stack'
  */
 export function createWebPageStack(deps: { window: Window }): PageStackCore {
   const { history, location } = deps.window
-  const start = location.pathname.startsWith('/pages/') ? location.pathname + location.search : undefined
+  // Any other address than the app's root names a page (an unknown one opens the not-found window).
+  const atRoot = location.pathname === '/' || location.pathname === '/index.html'
+  const start = atRoot ? undefined : location.pathname + location.search
   const core = createPageStackCore(start)
   const mirror = () => {
     const t = core.top()
