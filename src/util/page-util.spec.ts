@@ -54,9 +54,10 @@ describe('page moves', () => {
     PageUtil.switchPage('/pages/my')
     await Promise.resolve()
     expect(routes()).toEqual(['pages/my'])
+    // An unknown route opens the window that says so.
     PageUtil.pushPage('/pages/not/there')
     await Promise.resolve()
-    expect(routes()).toEqual(['pages/my'])
+    expect(routes()).toEqual(['pages/my', 'pages/not/there'])
   })
 })
 
