@@ -1,5 +1,5 @@
 #!/usr/bin/env node
-// Serves the built app and the stand-in API: node server/cli.mjs [--port N] [--data FILE] [--sms-code CODE] [--sms-window SECONDS] [--update none|app|package]
+// Serves the built app and the stand-in API: node server/cli.mjs [--port N] [--data FILE] [--sms-code CODE] [--sms-window SECONDS] [--update none|app|package] [--pay-secret TEXT]
 import { createStandIn, loadData } from './standin.mjs'
 
 /** @param {string[]} argv */
@@ -38,6 +38,8 @@ const standIn = createStandIn({
   smsCode,
   update: /** @type {'none' | 'app' | 'package'} */ (update),
   smsWindowMs: smsWindow === undefined || Number.isNaN(smsWindow) ? undefined : smsWindow * 1000,
+  // The payment signing secret: this flag or PAY_SECRET; without either each start makes its own.
+  paySecret: args['pay-secret'] ?? process.env.PAY_SECRET,
 })
 const host = args.host ?? '0.0.0.0'
 const { port: bound } = await standIn.listen(port, host)

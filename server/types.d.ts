@@ -63,6 +63,8 @@ export interface StandInOptions {
   smsWindowMs?: number
   /** What the update check answers: nothing newer (default), an app update or a resource package. */
   update?: 'none' | 'app' | 'package'
+  /** The secret that signs payment orders; each start makes its own when absent. */
+  paySecret?: string
   log?: (line: string) => void
   now?: () => number
 }
@@ -87,6 +89,8 @@ export interface Api {
   models: Record<string, RestfulModel>
   /** The object store's files by key. */
   uploads: Map<string, StoredFile>
+  /** Whether the user holds a paid order of the course (the payment routes). */
+  hasBoughtLesson?: (userId: string, lessonId: string) => boolean
 }
 
 /** A route file's registration. */

@@ -8,6 +8,7 @@ import upload from './upload.mjs'
 import practice from './practice.mjs'
 import update from './update.mjs'
 import plan from './plan.mjs'
+import pay from './pay.mjs'
 
 /** @type {Register[]} */
-export default [restful, sign, web, upload, user, practice, update, plan]
+export default [restful, sign, web, upload, user, practice, update, plan, pay]

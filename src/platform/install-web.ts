@@ -14,6 +14,7 @@ import { createWebDownloader } from './download/web'
 import { createWebShare } from './share/web'
 import { createWebViews } from './views/web'
 import { createWebRecorder } from './recorder/web'
+import { createWebPayment } from './payment/web'
 
 /** The browser implementations of every native service; the one place that picks them. */
 export function installWebPlatform(): void {
@@ -49,6 +50,10 @@ export function installWebPlatform(): void {
       URL,
       setTimeout: (fn, ms) => window.setTimeout(fn, ms),
     }),
+  )
+  provide(
+    'payment',
+    createWebPayment({ document, fetch: window.fetch.bind(window), sessionStorage: window.sessionStorage, setTimeout: (fn, ms) => window.setTimeout(fn, ms) }),
   )
   const pages = createWebPageStack({ window })
   provide('pages', pages)

@@ -14,6 +14,7 @@ import { createFakeShare } from './share/fake'
 import { createFakeViews } from './views/fake'
 import { createFakeImagePicker } from './picker/fake'
 import { createFakeRecorder } from './recorder/fake'
+import { createFakePayment } from './payment/fake'
 import { resetHttpClient } from '@/util/http-util'
 import type { PlatformName } from './runtime/types'
 
@@ -35,6 +36,7 @@ export function installFakes(options: { platform?: PlatformName; storage?: Recor
     picker,
     // Finished recordings are local files that uploads can read.
     recorder: createFakeRecorder({ keep: (path, blob) => picker.addFile(path, blob) }),
+    payment: createFakePayment(),
   }
   provide('storage', fakes.storage)
   provide('http', fakes.http)
@@ -50,6 +52,7 @@ export function installFakes(options: { platform?: PlatformName; storage?: Recor
   provide('views', fakes.views)
   provide('picker', fakes.picker)
   provide('recorder', fakes.recorder)
+  provide('payment', fakes.payment)
   resetHttpClient()
   return fakes
 }

@@ -1,0 +1,182 @@
+import { describe, expect, it } from 'vitest'
+import type { BrowserContext, Page } from 'playwright-core'
+import { expectToast, prepareStorage, recordRequests, title, topPage, waitForRoute, type StandIn, useAppSuite } from './harness'
+
+let standIn: StandIn
+let origin: string
+let context: BrowserContext
+let page: Page
+
+useAppSuite({ freshPerTest: true }, (s) => ({ standIn, origin, context, page } = s))
+
+const userRecord = (placeholder = '@user1') => standIn.db.User.find((u) => u._id === standIn.ids[placeholder])!
+const sheet = () => page.locator('.pay-sandbox')
+const dialog = () => page.locator('.van-dialog:visible')
+const stored = () => page.evaluate(() => JSON.parse(localStorage.getItem('usermodel') ?? 'null'))
+
+async function open(route: string, placeholder = '@user1') {
+  await prepareStorage(context, { user: userRecord(placeholder) })
+  await page.goto(origin + route)
+  await waitForRoute(page, route.slice(1).split('?')[0])
+}
+
+/** The preset outcome of the next payment, read by the sandbox from the tab's session storage. */
+async function preset(p: unknown) {
+  await page.evaluate((text) => sessionStorage.setItem('orvella.payment.preset', text), JSON.stringify(p))
+}
+
+async function closeDialog(text: string) {
+  await expect.poll(() => dialog().locator('.van-dialog__message').textContent()).toBe(text)
+  await dialog().locator('.van-dialog__confirm').click()
+}
+
+const resultLine = (cls: string) => topPage(page).locator('.pay-result__' + cls)
+
+describe('membership', () => {
+  it('refuses without the agreement, then buys the chosen plan through the sandbox to its result and back to 首页', async () => {
+    const user = userRecord()
+    user.vipLimit = '2027-12-31T00:00:00.000Z'
+    await open('/pages/my/vip')
+    const vip = topPage(page)
+    await vip.getByRole('button', { name: '开通会员' }).click()
+    await expectToast(page, '请阅读澜序会员协议')
+    await waitForRoute(page, 'pages/my/vip')
+    await vip.locator('.vip__card').nth(2).click()
+    await vip.getByRole('checkbox', { name: '同意会员协议' }).click()
+    await vip.getByRole('button', { name: '开通会员' }).click()
+    await waitForRoute(page, 'pages/my/pay')
+    expect(new URL(page.url()).search).toBe('?index=2')
+
+    const pay = topPage(page)
+    await expect.poll(() => pay.locator('.checkout-bar__total').textContent()).toBe('合计:￥199.99')
+    await pay.getByText('微信支付').click()
+    const seen = recordRequests(page)
+    await pay.getByRole('button', { name: '去支付' }).click()
+    await expect.poll(() => sheet().locator('.pay-sandbox__title').textContent()).toBe('模拟支付')
+    await expect.poll(() => sheet().textContent()).toContain('不会扣除任何费用')
+    expect(await sheet().textContent()).toContain('微信支付')
+    expect(await sheet().locator('.pay-sandbox__amount').textContent()).toBe('￥199.99')
+    const created = seen.find((r) => r.url.endsWith('/api/pay/createApp'))!
+    expect(JSON.parse(created.body!)).toEqual({ type: 'vip', vip: 180, money: 19999, pm: 'wxpay' })
+    const orderNO = standIn.db.PayRecord.at(-1)!.orderNO
+    expect(await sheet().locator('.pay-sandbox__order').textContent()).toBe(orderNO)
+
+    await sheet().getByRole('button', { name: '支付成功' }).click()
+    await closeDialog('会员购买成功')
+    await waitForRoute(page, 'pages/home/payResult')
+    await expect.poll(() => resultLine('state').textContent()).toBe('支付成功')
+    expect(await resultLine('product').textContent()).toBe('商品信息： 180天会员购买')
+    expect(await resultLine('method').textContent()).toBe('微信APP')
+    expect(await resultLine('amount').textContent()).toBe('￥199.99')
+    expect(await resultLine('order').textContent()).toBe('订单编号： ' + orderNO)
+    // The grant: 180 days on from the old end, in the server's and the phone's copy of the user.
+    expect(user.vipLimit).toBe('2028-06-28T00:00:00.000Z')
+    await expect.poll(async () => (await stored())?.vipLimit).toBe('2028-06-28T00:00:00.000Z')
+
+    await topPage(page).locator('.title-bar__back').click()
+    await waitForRoute(page, 'pages/index')
+    await expect.poll(() => page.locator('section.page-window[data-route="pages/my/pay"]').count()).toBe(0)
+  })
+
+  it('cancel and fail keep the checkout with 支付失败; a new tap makes a new order', async () => {
+    await open('/pages/my/pay?index=1')
+    const pay = topPage(page)
+    await expect.poll(() => pay.locator('.checkout-bar__total').textContent()).toBe('合计:￥99.99')
+    await pay.getByRole('button', { name: '去支付' }).click()
+    await sheet().getByRole('button', { name: '取消' }).click()
+    await expectToast(page, '支付失败')
+    await expect.poll(() => sheet().count()).toBe(0)
+    await pay.getByRole('button', { name: '去支付' }).click()
+    await sheet().getByRole('button', { name: '支付失败' }).click()
+    await expectToast(page, '支付失败')
+    await waitForRoute(page, 'pages/my/pay')
+    const orders = standIn.db.PayRecord.filter((r) => r.user === standIn.ids['@user1'] && r.vip === 90 && r.paid === false)
+    expect(orders.length).toBe(2)
+    expect(await dialog().count()).toBe(0)
+  })
+
+  it('a late notice is awaited; a later one is confirmed before the next order', async () => {
+    await open('/pages/my/pay?index=0', '@signinWxUser')
+    const pay = topPage(page)
+    await preset({ outcome: 'success', noticeDelayMs: 3000 })
+    await pay.getByRole('button', { name: '去支付' }).click()
+    await closeDialog('会员购买成功')
+    await waitForRoute(page, 'pages/home/payResult')
+    await expect.poll(() => resultLine('state').textContent()).toBe('支付成功')
+    expect(userRecord('@signinWxUser').isVip).toBe(true)
+
+    await open('/pages/my/pay?index=0', '@signinWxUser')
+    const seen = recordRequests(page)
+    await preset({ outcome: 'success', noticeDelayMs: 9000 })
+    await topPage(page).getByRole('button', { name: '去支付' }).click()
+    await closeDialog('支付结果确认中，请稍后在支付记录中查看')
+    expect(seen.filter((r) => r.url.endsWith('/pay/checkpaystatus')).length).toBe(4)
+    await expect.poll(() => standIn.db.PayRecord.filter((r) => r.paid && r.vip === 30).length, { timeout: 12000 }).toBe(2)
+    await topPage(page).getByRole('button', { name: '去支付' }).click()
+    await closeDialog('会员购买成功')
+    await waitForRoute(page, 'pages/home/payResult')
+    expect(seen.filter((r) => r.url.endsWith('/pay/createApp')).length).toBe(1)
+  })
+})
+
+describe('vouchers', () => {
+  it('counts the wallet, buys packages to the result page and finds them in the wallet', async () => {
+    await open('/pages/my/coupon')
+    const wallet = topPage(page)
+    const ticket = (kind: string) => wallet.locator(`.coupon__ticket[data-kind="${kind}"]`)
+    await expect.poll(() => ticket('pgq').locator('.coupon__num').textContent()).toBe('100')
+    expect(await ticket('ktjjq').locator('.coupon__num').textContent()).toBe('0')
+    expect(await ticket('pgq').locator('.coupon__count').getAttribute('class')).toContain('overWidth')
+    await ticket('pgq').getByRole('button', { name: '去购买' }).click()
+    await waitForRoute(page, 'pages/my/buyCoupon')
+    expect(new URL(page.url()).search).toBe('?type=pgq')
+
+    const buy = topPage(page)
+    const cards = buy.locator('.offer-card')
+    await expect.poll(() => buy.locator('.buy-coupon__amount').allTextContents()).toEqual(['数量：1', '数量：5', '数量：20'])
+    await cards.nth(1).click()
+    await buy.locator('.van-stepper__plus').click()
+    await buy.locator('.van-stepper__plus').click()
+    await expect.poll(() => buy.locator('.checkout-bar__total').textContent()).toBe('合计:￥135.00')
+    const seen = recordRequests(page)
+    await buy.getByRole('button', { name: '去支付' }).click()
+    await expect.poll(() => sheet().locator('.pay-sandbox__amount').textContent()).toBe('￥135.00')
+    await sheet().getByRole('button', { name: '支付成功' }).click()
+    await closeDialog('卡券购买成功')
+    await waitForRoute(page, 'pages/home/payResult')
+    expect(JSON.parse(seen.find((r) => r.url.endsWith('/pay/createApp'))!.body!)).toEqual({
+      type: 'coupon',
+      coupon: standIn.ids['@pack_pgq5'],
+      money: 13500,
+      amount: 3,
+      pm: 'alipay',
+    })
+    await expect.poll(() => resultLine('product').textContent()).toBe('商品信息： 批改券购买')
+    expect(await resultLine('quantity').textContent()).toBe('商品数量： 3')
+
+    await page.goBack()
+    await waitForRoute(page, 'pages/index')
+    await page.evaluate(() => (window as Window & { __orvellaPages?: { push(url: string): Promise<void> } }).__orvellaPages?.push('/pages/my/coupon'))
+    await waitForRoute(page, 'pages/my/coupon')
+    await expect.poll(() => ticket('pgq').locator('.coupon__num').textContent()).toBe('115')
+  })
+})
+
+describe('payment history', () => {
+  it('lists the paid records from the offer page and opens one, back to the list', async () => {
+    await open('/pages/my/vip')
+    await topPage(page).locator('.title-bar__button').click()
+    await waitForRoute(page, 'pages/my/payHistory')
+    const rows = topPage(page).locator('.pay-history__row')
+    await expect.poll(() => rows.locator('.pay-history__product').allTextContents()).toEqual(['批改券购买', '90天会员购买'])
+    expect(await rows.locator('.pay-history__amount').allTextContents()).toEqual(['- 840.00', '- 99.99'])
+    expect(await rows.nth(0).locator('.pay-history__time').textContent()).toBe('2026-12-01 09:00')
+    await rows.nth(1).click()
+    await waitForRoute(page, 'pages/home/payHistoryResult')
+    await expect.poll(() => resultLine('product').textContent()).toBe('商品信息： 90天会员购买')
+    expect(await resultLine('time').textContent()).toBe('交易时间： 2026-11-01 10:03')
+    await topPage(page).locator('.title-bar__back').click()
+    await waitForRoute(page, 'pages/my/payHistory')
+    expect(await title(page).textContent()).toBe('支付记录')
+  })
+})
