@@ -63,7 +63,7 @@ describe('study tab', () => {
     await openTab(false)
     const rows = on('.pte-list__row')
     const row = (title: string) => rows.filter({ hasText: title })
-    await expect.poll(() => row('朗读句子').locator('.pte-list__count').textContent()).toBe('1题')
+    await expect.poll(() => row('朗读句子').locator('.pte-list__count').textContent()).toBe('12题')
     expect(await rows.count()).toBe(5)
     expect(await on('.pte-list__ai').count()).toBe(5)
     await on('.pte-list__tab').filter({ hasText: '写作' }).click()

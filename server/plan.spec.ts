@@ -34,7 +34,7 @@ describe('question counts', () => {
     const { data } = await get('/information/type/count')
     const byKey = Object.fromEntries((data as Array<{ _id: string; count: number }>).map((e) => [e._id, e.count]))
     expect(data).toHaveLength(Object.keys(byKey).length)
-    expect(byKey).toMatchObject({ readaloud: 1, shorttext: 2, summary: 2, multiselect: 2, cloze: 2, radioselect: 2, dictationsentence: 1 })
+    expect(byKey).toMatchObject({ readaloud: 12, shorttext: 2, summary: 2, multiselect: 2, cloze: 14, radioselect: 2, dictationsentence: 25 })
   })
 })
 

@@ -91,6 +91,8 @@ export interface Api {
   uploads: Map<string, StoredFile>
   /** Whether the user holds a paid order of the course (the payment routes). */
   hasBoughtLesson?: (userId: string, lessonId: string) => boolean
+  /** A question as the caller sees it (their `collect` and `note`); set by the practice routes. */
+  questionFor?: (q: Row, ctx: Context) => Row
 }
 
 /** A route file's registration. */

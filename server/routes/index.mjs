@@ -9,6 +9,7 @@ import practice from './practice.mjs'
 import update from './update.mjs'
 import plan from './plan.mjs'
 import pay from './pay.mjs'
+import library from './library.mjs'
 
 /** @type {Register[]} */
-export default [restful, sign, web, upload, user, practice, update, plan, pay]
+export default [restful, sign, web, upload, user, practice, update, plan, pay, library]

@@ -68,6 +68,9 @@ export default function register(api) {
     }
   }
 
+  // The question lists of the library answer questions the same way.
+  api.questionFor = questionFor
+
   /** Newest first. @param {Row} a @param {Row} b */
   const newest = (a, b) => String(b.updatedAt ?? '').localeCompare(String(a.updatedAt ?? ''))
 

@@ -2,7 +2,7 @@
 // its own (`_id`, `id`, `information`, `infor`), so callers go through these functions.
 
 import { HttpUtil } from '@/util/http-util'
-import type { Comment, ExamReport, Practise, PractiseBody, Question, QuestionNote } from './types'
+import type { Comment, ExamReport, InformationPage, ListBody, Practise, PractiseBody, Question, QuestionNote, QuestionTag, SearchBody } from './types'
 
 /** A list answer; an empty answer counts as an empty list. */
 function list<T>(answer: unknown): T[] {
@@ -95,5 +95,22 @@ export class StudyApi {
 
   static async saveNote(user: string, information: string, content: string): Promise<void> {
     await HttpUtil.post('/information/note/add', { user, information, content, formApp: true })
+  }
+
+  /** One page of a type's questions; a missing list counts as empty, a missing total as 0. */
+  static async list(body: ListBody): Promise<{ list: Question[]; total: number }> {
+    const page = await HttpUtil.post<InformationPage | null>('/information/list', body)
+    const total = Number(page?.total)
+    return { list: list<Question>(page?.list), total: Number.isFinite(total) ? total : 0 }
+  }
+
+  /** The tags questions can be filtered by. */
+  static async tags(): Promise<QuestionTag[]> {
+    return list<QuestionTag>(await HttpUtil.get('/information/tags'))
+  }
+
+  /** One page of one skill's questions matching the word. */
+  static async search(body: SearchBody): Promise<Question[]> {
+    return list<Question>(await HttpUtil.post('/information/search', body))
   }
 }

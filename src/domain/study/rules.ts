@@ -1,6 +1,10 @@
-// How the listening and reading pages turn what is on screen into the answer they submit.
+// How the listening and reading pages turn what is on screen into the answer they submit,
+// and the rules of the practice library: the list body, the sheet's payload, the favourite
+// picker's entries, row dates and the search history.
 
-import type { GapRun, PractiseAnswer, Question, QuestionOption } from './types'
+import { shownCollect, type CollectColour } from '@/store/study'
+import { qv_fmt_date } from '@/util/formatters'
+import type { GapRun, ListBody, ListConds, ListSorted, ListSorts, PractiseAnswer, Question, QuestionOption } from './types'
 
 /** An answer to send, or the toast that refuses the submission. */
 export type BuiltAnswer = { answer: PractiseAnswer } | { refused: string }
@@ -94,4 +98,76 @@ export function listeningAnswer(type: string, s: ListeningScreen): BuiltAnswer {
       // Wrong words, and any type this page does not know: the marked words.
       return { answer: s.runs.filter((r) => r.option === true).map((r) => String(r.word ?? '')) }
   }
+}
+
+// ---- practice library ----
+export const LIST_PAGE_SIZE = 12
+export const SEARCH_PAGE_SIZE = 10
+
+/** The list request of one page: defaults first, then every key of the sheet's payload laid over. */
+export function listBody(pageNum: number, category: string, type: string, sorted?: ListSorted | null): ListBody {
+  const body: ListBody = { pageNum, type, category, pageSize: LIST_PAGE_SIZE, sorts: { createDate: -1 } }
+  return sorted ? { ...body, ...sorted } : body
+}
+
+/** Pages needed for `total` questions. */
+export const totalPages = (total: number, size = LIST_PAGE_SIZE): number => Math.ceil(Math.max(0, total) / size)
+
+/** The bar's sorts. */
+export type SortValue = 'default' | 'charAt' | 'createAt'
+
+export function sortsOf(sort: SortValue): ListSorts {
+  return sort === 'charAt' ? { updatedAt: -1 } : { createDate: -1 }
+}
+
+/** A chosen option of the sheet: its id and title ("全部" sends nothing). */
+export interface ChosenOption {
+  id: string | number
+  title: string
+}
+
+export const ALL = '全部'
+
+/** The sheet's conditions; JSON null when none applies. */
+export function condsOf(
+  sort: SortValue,
+  choice: { tags?: ChosenOption; type2?: ChosenOption; collect?: ChosenOption; progress?: ChosenOption },
+): ListConds | null {
+  const c: ListConds = {}
+  const take = (o?: ChosenOption) => (o && o.title !== ALL ? o.id : undefined)
+  const tag = take(choice.tags)
+  if (tag !== undefined) c.tags = String(tag)
+  const t2 = take(choice.type2)
+  if (t2 !== undefined) c.type2 = Number(t2)
+  const col = take(choice.collect)
+  if (col !== undefined) c.collect_s = Number(col)
+  const done = take(choice.progress)
+  if (done !== undefined) c.complete_s = Number(done)
+  if (sort === 'createAt') c.isNewest = true
+  return Object.keys(c).length ? c : null
+}
+
+/** The colours a row's picker offers: every colour but the row's own, in id order. */
+export function removeRepeat(collections: readonly CollectColour[], collect: unknown): CollectColour[] {
+  const own = shownCollect(collect)
+  return collections.filter((c) => c.id !== own)
+}
+
+/** A row's date: "yyyy/MM/dd" in local time. */
+export const fmt_date = (value: Question['updatedAt']): string => qv_fmt_date(value).replace(/-/g, '/')
+
+/** The stored history text as a list of words; anything unreadable counts as empty. */
+export function readHistory(stored: unknown): string[] {
+  if (typeof stored !== 'string' || !stored) return Array.isArray(stored) ? stored.filter((w) => typeof w === 'string') : []
+  try {
+    const v: unknown = JSON.parse(stored)
+    return Array.isArray(v) ? v.filter((w): w is string => typeof w === 'string') : []
+  } catch {
+    return []
+  }
+}
+
+/** The history after searching `word`: each word once, at its first place. */
+export function addHistory(list: readonly string[], word: string): string[] {
+  return [...new Set([...list, word])]
 }

@@ -146,3 +146,46 @@ export type PractiseBody = { infor: string; takeTime: number | '' } & (
   | { content: string }
   | { answer: PractiseAnswer }
 )
+
+/** One page of the question list (POST "/information/list"); a missing `list` counts as empty. */
+export interface InformationPage {
+  list?: Question[]
+  /** Questions matching the whole request over all pages. */
+  total?: number
+}
+
+/** Sort of the question list: newest created first, or last changed first. */
+export type ListSorts = { createDate: -1 } | { updatedAt: -1 }
+
+/** Conditions of the question list, each key only when it applies. */
+export interface ListConds {
+  tags?: string
+  type2?: number
+  collect_s?: number
+  complete_s?: number
+  isNewest?: true
+}
+
+/** What the sort and filter sheet reports; the reset's payload has no `conds` key. */
+export interface ListSorted {
+  sorts: ListSorts
+  conds?: ListConds | null
+}
+
+/** Body of POST "/information/list", keys in the order sent. */
+export interface ListBody {
+  pageNum: number
+  type: string
+  category: string
+  pageSize: number
+  sorts: ListSorts
+  conds?: ListConds | null
+}
+
+/** Body of POST "/information/search", keys in the order sent. */
+export interface SearchBody {
+  pageSize: number
+  category: string
+  pageNum: number
+  kw: string
+}

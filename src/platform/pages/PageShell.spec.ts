@@ -124,6 +124,28 @@ describe('page shell', () => {
     expect(stack.entries().map((e) => e.route)).toEqual(['pages/index'])
   })
 
+  it('a page switches pull-down refresh off and on at run time, with the circle indicator when asked', async () => {
+    const { top } = await shell('/pages/study/study_list')
+    let refreshes = 0
+    top()!.hooks.pullDownRefresh.push(() => void refreshes++)
+    const body = () => visible()[0].find('.page-body')
+    const pull = async () => {
+      await body().trigger('touchstart', { touches: [{ clientY: 100 }] })
+      await body().trigger('touchend', { changedTouches: [{ clientY: 200 }] })
+    }
+    const api = () => top()!.window
+    api().pullDownRefresh = false
+    await pull()
+    expect(refreshes).toBe(0)
+    expect(body().find('.page-refreshing').exists()).toBe(false)
+
+    api().pullDownRefresh = true
+    api().refreshStyle = 'circle'
+    await pull()
+    expect(refreshes).toBe(1)
+    expect(body().find('.page-refreshing__circle').exists()).toBe(true)
+  })
+
   it('the back key honours a page that keeps itself; tabs switch and pages below stay alive', async () => {
     const { stack, top } = await shell('/pages/my/jifen')
     let keep = true

@@ -35,12 +35,22 @@ export interface WindowState {
   buttons: Record<number, { color?: string; text?: string }>
   searchText: string
   refreshing: boolean
+  /** Switches pull-down refresh at run time; null follows the page table. */
+  pullDownRefresh: boolean | null
+  /** The refresh indicator: the platform's default, or a spinning circle (Android's). */
+  refreshStyle: RefreshStyle
 }
+
+export type RefreshStyle = 'default' | 'circle'
 
 export interface PageInstance {
   entry: PageEntry
   hooks: PageHooks
   window: WindowState
+}
+
+function newWindowState(): WindowState {
+  return { title: null, buttons: {}, searchText: '', refreshing: false, pullDownRefresh: null, refreshStyle: 'default' }
 }
 
 export const PAGE_KEY: InjectionKey<PageInstance> = Symbol('page')
@@ -62,7 +72,7 @@ export function createPageInstance(entry: PageEntry): PageInstance {
       pullDownRefresh: [],
       reachBottom: [],
     },
-    window: reactive({ title: null, buttons: {}, searchText: '', refreshing: false }),
+    window: reactive(newWindowState()),
   }
 }
 
@@ -107,11 +117,13 @@ export interface PageApi {
   setButton(index: number, style: { color?: string; text?: string }): void
   setSearchText(text: string): void
   stopPullDownRefresh(): void
+  /** Turns pull-down refresh off or on; switching it off also ends a refresh under way. */
+  setPullDownRefresh(on: boolean, options?: { style?: RefreshStyle }): void
 }
 
 export function usePage(): PageApi {
   const page = currentPage()
-  const win: WindowState = page?.window ?? reactive({ title: null, buttons: {}, searchText: '', refreshing: false })
+  const win: WindowState = page?.window ?? reactive(newWindowState())
   return {
     route: page?.entry.route ?? '',
     query: page?.entry.query ?? {},
@@ -119,5 +131,10 @@ export function usePage(): PageApi {
     setButton: (index, style) => void (win.buttons[index] = { ...win.buttons[index], ...style }),
     setSearchText: (text) => void (win.searchText = text),
     stopPullDownRefresh: () => void (win.refreshing = false),
+    setPullDownRefresh: (on, options) => {
+      win.pullDownRefresh = on
+      if (options?.style) win.refreshStyle = options.style
+      if (!on) win.refreshing = false
+    },
   }
 }

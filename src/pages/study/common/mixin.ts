@@ -33,6 +33,7 @@ import { PageUtil } from '@/util/page-util'
 import { StudyApi } from '@/domain/study/api'
 import type { Author, Comment, ExamReport, Practise, PractiseBody, Question } from '@/domain/study/types'
 import { createSendOnce, sameValue } from './send-once'
+import { noteRoute, practiceRoute } from '@/domain/study/practice-route'
 import { UserUtil } from '@/util/user-util'
 
 /** The date picker's change: the picked day as "YYYY-MM-DD". */
@@ -63,8 +64,7 @@ export const KIND_EXAMS = 3
 
 const SUBMITTED_MS = 2000
 
-/** Route values are encoded, so a title or id can never add or cut a parameter. */
-export const routeValue = (v: unknown): string => encodeURIComponent(String(v ?? ''))
+export { routeValue, practiceRoute } from '@/domain/study/practice-route'
 
 /** A route query value as it was before encoding (values reach pages undecoded). */
 export function decodeRouteValue(v: unknown): string {
@@ -74,13 +74,6 @@ export function decodeRouteValue(v: unknown): string {
   } catch {
     return s
   }
-}
-
-/** The practice page of a question's skill. */
-export function practiceRoute(q: Pick<Question, '_id' | 'category'>): string {
-  const page =
-    q.category === 'spoken' ? 'spoken-detail' : q.category === 'recording' ? 'listen' : q.category === 'writing' ? 'study_write' : 'study_reading'
-  return `/pages/study/${page}?_id=${routeValue(q._id)}`
 }
 
 /** The "提交成功" toast, shown longer than the usual ones. */
@@ -329,7 +322,7 @@ export function mixin(host: MixinHost) {
     if (!q) return
     if (index === 0) {
       const title = q.title || toValue(host.defaultText) || ''
-      PageUtil.pushPage(`/pages/study/note?id=${routeValue(_id.value || q._id)}&title=${routeValue(title)}`)
+      PageUtil.pushPage(noteRoute(_id.value || q._id, title))
       return
     }
     const entries = [...itemList.value]
