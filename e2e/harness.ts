@@ -65,14 +65,20 @@ export async function launchBrowser(): Promise<Browser> {
   })
 }
 
-export async function newPhone(browser: Browser): Promise<BrowserContext> {
-  return browser.newContext({
+/** The test settings' key that puts the test handles on `window` (as the app reads it). */
+export const TEST_HANDLES_KEY = 'orvella.testHandles'
+
+/** A phone-sized context; `handles: false` leaves out the test handles, as a user's phone has them. */
+export async function newPhone(browser: Browser, { handles = true }: { handles?: boolean } = {}): Promise<BrowserContext> {
+  const context = await browser.newContext({
     viewport: { width: 375, height: 812 },
     hasTouch: true,
     isMobile: false,
     locale: 'zh-CN',
     timezoneId: 'Asia/Shanghai',
   })
+  if (handles) await context.addInitScript((key: string) => sessionStorage.setItem(key, '1'), TEST_HANDLES_KEY)
+  return context
 }
 
 /**

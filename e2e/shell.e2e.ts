@@ -1,14 +1,15 @@
 import { afterAll, beforeAll, beforeEach, afterEach, describe, expect, it } from 'vitest'
-import type { BrowserContext, Page } from 'playwright-core'
+import type { Browser, BrowserContext, Page } from 'playwright-core'
 import { pages } from '../src/pages'
-import { prepareStorage, recordRequests, title, topPage, waitForRoute, type StandIn, useAppSuite } from './harness'
+import { expectToast, newPhone, prepareStorage, recordRequests, title, toast, topPage, waitForRoute, type StandIn, useAppSuite } from './harness'
 
 let standIn: StandIn
 let origin: string
 let context: BrowserContext
 let page: Page
+let browser: Browser
 
-useAppSuite({}, (s) => ({ standIn, origin, context, page } = s))
+useAppSuite({}, (s) => ({ standIn, origin, context, page, browser } = s))
 
 const userRecord = () => standIn.db.User.find((u) => u._id === standIn.ids['@user1'])!
 
@@ -141,5 +142,51 @@ describe('app shell', () => {
     })
     expect(sizes.column).toBe(480)
     expect(sizes.submit).toBeCloseTo(52.8, 1)
+  })
+
+  it('loads without a missing file: the app has its own icon', async () => {
+    await prepareStorage(context)
+    const failed: string[] = []
+    page.on('response', (r) => void (r.status() >= 400 && failed.push(`${r.status()} ${r.url()}`)))
+    await page.goto(origin + '/')
+    await waitForRoute(page, 'pages/index')
+    const icon = await page.evaluate(() => document.querySelector<HTMLLinkElement>('link[rel=icon]')?.href ?? '')
+    const answer = await page.request.get(icon)
+    expect([answer.status(), answer.headers()['content-type']]).toEqual([200, 'image/svg+xml'])
+    await page.waitForLoadState('networkidle')
+    expect(failed).toEqual([])
+  })
+
+  it('a toast lets a tap through to what lies under it', async () => {
+    await prepareStorage(context)
+    await page.goto(origin + '/pages/login')
+    await waitForRoute(page, 'pages/login')
+    await topPage(page).getByRole('button', { name: '获取验证码' }).click()
+    await expectToast(page, '手机号')
+    // What a tap in the middle of the toast would reach.
+    const hit = await toast(page).evaluate((el) => {
+      const r = el.getBoundingClientRect()
+      const under = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2)
+      return { onToast: !!under && el.contains(under), under: under?.tagName ?? null }
+    })
+    expect(hit.onToast).toBe(false)
+    expect(hit.under).not.toBeNull()
+  })
+
+  it('test handles are on window only when the test settings ask for them', async () => {
+    const read = async (p: Page) => {
+      await p.goto(origin + '/')
+      await waitForRoute(p, 'pages/index')
+      return p.evaluate(() => ['__orvellaPages', '__orvellaPush', '__orvellaWechat'].map((k) => k in window))
+    }
+    const plain = await newPhone(browser, { handles: false })
+    await prepareStorage(plain)
+    try {
+      expect(await read(await plain.newPage())).toEqual([false, false, false])
+    } finally {
+      await plain.close()
+    }
+    await prepareStorage(context)
+    expect(await read(page)).toEqual([true, true, true])
   })
 })

@@ -26,7 +26,10 @@ const times = []
 const heaps = []
 for (let i = 0; i < RUNS; i++) {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 } })
-  await context.addInitScript(() => localStorage.setItem('launchFlag', 'true'))
+  await context.addInitScript(() => {
+    localStorage.setItem('launchFlag', 'true')
+    sessionStorage.setItem('orvella.testHandles', '1')
+  })
   const page = await context.newPage()
   let js = 0
   let css = 0

@@ -16,8 +16,16 @@ import { createWebViews } from './views/web'
 import { createWebRecorder } from './recorder/web'
 import { createWebPayment } from './payment/web'
 
+/**
+ * sessionStorage key of the test settings: "1" puts the handles of browser tests and the
+ * benchmark on `window` (`__orvellaPages`, `__orvellaPush`, `__orvellaWechat`). Users get none.
+ */
+export const TEST_HANDLES_KEY = 'orvella.testHandles'
+
 /** The browser implementations of every native service; the one place that picks them. */
 export function installWebPlatform(): void {
+  const testing = window.sessionStorage.getItem(TEST_HANDLES_KEY) === '1'
+  const handles = testing ? window : undefined
   provide('storage', createWebStorage({ localStorage: window.localStorage }))
   provide('http', createWebHttp({ fetch: window.fetch.bind(window) }))
   provide('dialogs', createWebDialogs({ document }))
@@ -28,14 +36,14 @@ export function installWebPlatform(): void {
       localStorage: window.localStorage,
       random: () => crypto.randomUUID().replace(/-/g, ''),
       setTimeout: (fn, ms) => window.setTimeout(fn, ms),
-      window,
+      window: handles,
     }),
   )
   provide('messages', createMessageChannel())
   provide('lifecycle', createWebLifecycle({ document }))
   provide('audio', createWebAudio({ document }))
   provide('picker', createWebImagePicker({ document, window, URL, fetch: window.fetch.bind(window) }))
-  provide('wechat', createWebWechat({ document, fetch: window.fetch.bind(window), sessionStorage: window.sessionStorage, window }))
+  provide('wechat', createWebWechat({ document, fetch: window.fetch.bind(window), sessionStorage: window.sessionStorage, window: handles }))
   provide(
     'download',
     createWebDownloader({ fetch: window.fetch.bind(window), subtle: crypto.subtle, random: () => crypto.randomUUID() }),
@@ -58,5 +66,5 @@ export function installWebPlatform(): void {
   const pages = createWebPageStack({ window })
   provide('pages', pages)
   // A handle for browser tests and the benchmark to move between pages.
-  ;(window as Window & { __orvellaPages?: unknown }).__orvellaPages = pages
+  if (testing) (window as Window & { __orvellaPages?: unknown }).__orvellaPages = pages
 }

@@ -5,7 +5,7 @@ const CLIENT_ID_KEY = 'orvella.push.clientid'
 /**
  * No real push in the browser: a client id per browser profile, handed out after a short
  * registration delay, and events that only tests or the console raise
- * (`window.__orvellaPush.emit('click')`).
+ * (`window.__orvellaPush.emit('click')`, present when the test settings ask for it).
  */
 export function createWebPush(deps: {
   localStorage: Storage
