@@ -10,6 +10,7 @@ import update from './update.mjs'
 import plan from './plan.mjs'
 import pay from './pay.mjs'
 import library from './library.mjs'
+import grade from './grade.mjs'
 
 /** @type {Register[]} */
-export default [restful, sign, web, upload, user, practice, update, plan, pay, library]
+export default [restful, sign, web, upload, user, practice, update, plan, pay, library, grade]

@@ -13,3 +13,11 @@ export const httpUrl: string = baseUrl + '/api'
 
 /** Time-out of each request, upload and download. */
 export const NETWORK_TIMEOUT_MS = 60000
+
+/** What the score analysis shares: the link's title, summary, address and picture. */
+export const GRADE_SHARE = {
+  title: 'OrvellaPTE 成绩单分析',
+  text: '我在OrvellaPTE完成了成绩单智能分析，一起来备考PTE吧！',
+  url: ((import.meta.env.VITE_SHARE_URL as string | undefined) || baseUrl) + '/',
+  imageUrl: baseUrl + '/static/images/logo.png',
+}

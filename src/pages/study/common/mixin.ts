@@ -29,6 +29,7 @@ import { getDate } from '@/util/date-util'
 import { DialogUtil } from '@/util/dialog-util'
 import { eventBus } from '@/util/event-bus'
 import { centreNames, cityNames, countryNames } from '@/util/exam-centres'
+import { selectedCentre, turnCentreColumn } from '@/util/centre-picker'
 import { PageUtil } from '@/util/page-util'
 import { StudyApi } from '@/domain/study/api'
 import type { Author, Comment, ExamReport, Practise, PractiseBody, Question } from '@/domain/study/types'
@@ -148,7 +149,7 @@ export function mixin(host: MixinHost) {
   const count = computed(() => (Array.isArray(item.value?.examDate) ? item.value.examDate.length : 0) + examCount.value)
 
   /** The chosen country, city and centre names (undefined where a column has none). */
-  const chosenCentre = computed(() => [0, 1, 2].map((n) => multiArray.value[n]?.[multiIndex.value[n]]))
+  const chosenCentre = computed(() => selectedCentre({ multiArray, multiIndex }))
   const centreText = computed(() => (choosed.value ? chosenCentre.value.filter(Boolean).join('，') : '请选择考场'))
 
   function applyWindow(q: Question | null) {
@@ -375,18 +376,7 @@ export function mixin(host: MixinHost) {
   const getSon = (country: number, city: number) => centreNames(country, city)
 
   function bindMultiPickerColumnChange(e: ColumnChangeEvent) {
-    const { column, value: p } = e.detail
-    choosed.value = true
-    const [c, city] = multiIndex.value
-    if (column === 0) {
-      multiArray.value = [multiArray.value[0] ?? getGrand(), getfather(p), getSon(p, 0)]
-      multiIndex.value = [p, 0, 0]
-    } else if (column === 1) {
-      multiIndex.value = [c, p, 0]
-      multiArray.value = [multiArray.value[0] ?? getGrand(), multiArray.value[1] ?? getfather(c), getSon(c, p)]
-    } else {
-      multiIndex.value = [c, city, p]
-    }
+    turnCentreColumn({ multiArray, multiIndex, choosed }, e.detail.column, e.detail.value)
   }
 
   function showChange() {
