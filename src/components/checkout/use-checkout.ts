@@ -1,7 +1,7 @@
 // The one checkout procedure of the three checkouts: create the order, hand it to the payment
 // service, have the server confirm it, then the success dialog and the result page.
 import { onUnmounted, ref } from 'vue'
-import { useStore } from 'vuex'
+import { useStore } from '@/store'
 import { PayApi } from '@/domain/pay/api'
 import { methodText, SUCCESS_TEXT } from '@/domain/pay/rules'
 import type { PayMethod, PayOrder, PayRecord, PayShowType } from '@/domain/pay/types'

@@ -402,6 +402,11 @@ export function mixin(host: MixinHost) {
     toastSubmitted()
   })
 
+  /** The comment box's text as the user types it (the frame gets the mixin as a prop and leaves it unchanged). */
+  function inputValue(text: string) {
+    host.value.value = text
+  }
+
   return reactive({
     _id,
     item,
@@ -422,6 +427,7 @@ export function mixin(host: MixinHost) {
     choosed,
     currentWebview,
     value: host.value,
+    inputValue,
     user,
     collections,
     itemList,
