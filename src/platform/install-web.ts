@@ -1,7 +1,8 @@
 import { provide } from './registry'
 import { createWebStorage } from './storage/web'
 import { createWebHttp } from './http/web'
-import { createWebDialogs } from './dialogs/web'
+import { createWebDialogs, type DialogHost } from './dialogs/web'
+import { pageLayerId } from './pages/hooks'
 import { createWebRuntime } from './runtime/web'
 import { createWebPush } from './push/web'
 import { createMessageChannel } from './messages/web'
@@ -26,9 +27,18 @@ export const TEST_HANDLES_KEY = 'orvella.testHandles'
 export function installWebPlatform(): void {
   const testing = window.sessionStorage.getItem(TEST_HANDLES_KEY) === '1'
   const handles = testing ? window : undefined
+  const pages = createWebPageStack({ window })
   provide('storage', createWebStorage({ localStorage: window.localStorage }))
   provide('http', createWebHttp({ fetch: window.fetch.bind(window) }))
-  provide('dialogs', createWebDialogs({ document }))
+  // Sheets and prompts go on the layer of the page on top and close with that page.
+  const host = (): DialogHost | null => {
+    const top = pages.top()
+    const page = top && pages.instance(top.id)
+    const element = top ? document.getElementById(pageLayerId(top.id)) : null
+    if (!top || !page || !element) return null
+    return { element, onClose: (fn) => void page.hooks.unload.push(fn) }
+  }
+  provide('dialogs', createWebDialogs({ document, host }))
   provide('runtime', createWebRuntime({ navigator, window, sessionStorage: window.sessionStorage, location: window.location }))
   provide(
     'push',
@@ -63,7 +73,6 @@ export function installWebPlatform(): void {
     'payment',
     createWebPayment({ document, fetch: window.fetch.bind(window), sessionStorage: window.sessionStorage, setTimeout: (fn, ms) => window.setTimeout(fn, ms) }),
   )
-  const pages = createWebPageStack({ window })
   provide('pages', pages)
   // A handle for browser tests and the benchmark to move between pages.
   if (testing) (window as Window & { __orvellaPages?: unknown }).__orvellaPages = pages

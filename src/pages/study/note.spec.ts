@@ -87,6 +87,33 @@ describe('note page', () => {
     expect(sent('/information/note/add').map((r) => (r.data as { content?: string }).content)).toEqual(['unsaved', 'unsaved'])
   })
 
+  it.each([
+    ['"取消" stays with the text', { confirm: false, cancel: true }, ['pages/index', 'pages/study/note'], 'half typed'],
+    ['"确定" leaves without saving', { confirm: true, cancel: false }, ['pages/index'], null],
+  ])('leaving with an unsaved edit asks first: %s', async (_case, answer, routes, kept) => {
+    await open('old')
+    await tapButton()
+    await type(w, '.note__area', 'half typed')
+    env.f.dialogs.answerNextModal(answer)
+    await env.f.pages.userBack()
+    await settle()
+    expect(env.f.dialogs.modals.map((d) => [d.title, d.content])).toEqual([['澜序提示', '笔记尚未保存，确定离开？']])
+    expect(env.f.pages.entries().map((e) => e.route)).toEqual(routes)
+    if (kept) expect(area().value).toBe(kept)
+    expect(sent('/information/note/add')).toHaveLength(0)
+  })
+
+  it('leaving without an unsaved edit asks nothing', async () => {
+    await open('old')
+    await tapButton()
+    await type(w, '.note__area', 'saved now')
+    await tapButton()
+    await env.f.pages.userBack()
+    await settle()
+    expect(env.f.dialogs.modals).toEqual([])
+    expect(env.f.pages.entries().map((e) => e.route)).toEqual(['pages/index'])
+  })
+
   it('signed out it loads nothing and stays empty', async () => {
     await open('secret', null)
     expect(sent('/information/note/list/infor')).toHaveLength(0)

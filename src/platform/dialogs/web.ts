@@ -2,22 +2,69 @@ import { closeToast, showConfirmDialog, showDialog, showToast } from 'vant'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 import { PlatformError } from '../errors'
-import type { Dialogs } from './types'
+import type { Dialogs, ModalOptions, ModalResult } from './types'
 
-function layer(doc: Document, className: string): HTMLElement {
+function layer(doc: Document, className: string, parent: HTMLElement = doc.body): HTMLElement {
   const el = doc.createElement('div')
   el.className = className
-  doc.body.appendChild(el)
+  parent.appendChild(el)
   return el
+}
+
+/** Where the sheets of the page on top go, and how to learn that the page has closed. */
+export interface DialogHost {
+  element: HTMLElement
+  onClose(fn: () => void): void
 }
 
 /**
  * Dialogs in the browser: toasts and modals on Vant; the loading indicator,
  * action sheet and prompt on layers of their own so they never replace a toast.
+ * Modals take turns: one opened while another shows waits until that one is answered.
+ * The action sheet and the prompt belong to the page on top (`host`): they hide with it
+ * and, when it closes, close as cancelled.
  */
-export function createWebDialogs(deps: { document: Document }): Dialogs {
+export function createWebDialogs(deps: { document: Document; host?: () => DialogHost | null }): Dialogs {
   const doc = deps.document
   let loading: HTMLElement | null = null
+  let modalTurn: Promise<unknown> = Promise.resolve()
+
+  /** A layer on the page on top; `closed` runs once if that page goes first. */
+  const pageLayer = (className: string, closed: () => void) => {
+    const host = deps.host?.() ?? null
+    const root = layer(doc, className, host?.element)
+    let open = true
+    const close = () => {
+      if (!open) return false
+      open = false
+      root.remove()
+      return true
+    }
+    host?.onClose(() => {
+      if (close()) closed()
+    })
+    return { root, close }
+  }
+
+  async function openModal(o: ModalOptions): Promise<ModalResult> {
+    const options = {
+      title: o.title || undefined,
+      message: o.content,
+      confirmButtonText: o.confirmText,
+      confirmButtonColor: o.confirmColor,
+      cancelButtonText: o.cancelText,
+      cancelButtonColor: o.cancelColor,
+      closeOnPopstate: false,
+      className: 'app-modal',
+    }
+    try {
+      if (o.showCancel) await showConfirmDialog({ ...options, showCancelButton: true })
+      else await showDialog({ ...options, showCancelButton: false })
+      return { confirm: true, cancel: false }
+    } catch {
+      return { confirm: false, cancel: true }
+    }
+  }
 
   return {
     toast({ title, icon, duration, mask }) {
@@ -26,24 +73,12 @@ export function createWebDialogs(deps: { document: Document }): Dialogs {
     hideToast() {
       closeToast()
     },
-    async showModal(o) {
-      const options = {
-        title: o.title || undefined,
-        message: o.content,
-        confirmButtonText: o.confirmText,
-        confirmButtonColor: o.confirmColor,
-        cancelButtonText: o.cancelText,
-        cancelButtonColor: o.cancelColor,
-        closeOnPopstate: false,
-        className: 'app-modal',
-      }
-      try {
-        if (o.showCancel) await showConfirmDialog({ ...options, showCancelButton: true })
-        else await showDialog({ ...options, showCancelButton: false })
-        return { confirm: true, cancel: false }
-      } catch {
-        return { confirm: false, cancel: true }
-      }
+    showModal(o) {
+      // The shell draws one modal at a time; a second one would take over the first and
+      // leave its caller waiting for ever.
+      const turn = modalTurn.then(() => openModal(o))
+      modalTurn = turn
+      return turn
     },
     showLoading(title) {
       if (!loading) {
@@ -60,8 +95,7 @@ export function createWebDialogs(deps: { document: Document }): Dialogs {
     },
     showActionSheet(items) {
       return new Promise<number>((resolve, reject) => {
-        const root = layer(doc, 'app-sheet')
-        const close = () => root.remove()
+        const { root, close } = pageLayer('app-sheet', () => reject(new PlatformError('cancelled')))
         const panel = doc.createElement('div')
         panel.className = 'app-sheet__panel'
         items.forEach((text, i) => {
@@ -86,7 +120,7 @@ export function createWebDialogs(deps: { document: Document }): Dialogs {
     },
     prompt({ title, placeholder, cancelText, confirmText }) {
       return new Promise((resolve) => {
-        const root = layer(doc, 'app-prompt')
+        const { root, close } = pageLayer('app-prompt', () => resolve({ confirm: false, content: '' }))
         const box = doc.createElement('div')
         box.className = 'app-prompt__box'
         const h = doc.createElement('div')
@@ -103,7 +137,7 @@ export function createWebDialogs(deps: { document: Document }): Dialogs {
           b.className = cls
           b.textContent = text
           b.onclick = () => {
-            root.remove()
+            close()
             resolve({ confirm, content: confirm ? input.value : '' })
           }
           return b

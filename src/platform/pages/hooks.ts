@@ -108,6 +108,19 @@ export const onNavigationBarSearchInputConfirmed = (fn: (e: SearchEvent) => void
 export const onPullDownRefresh = (fn: () => void) => register('pullDownRefresh', fn)
 export const onReachBottom = (fn: () => void) => register('reachBottom', fn)
 
+/** The id of the element that holds a page's popups, sheets and masks. */
+export const pageLayerId = (pageId: number) => `page-layer-${pageId}`
+
+/**
+ * Where a popup of the calling page goes (a Popup's `teleport`): the page's own layer, hidden
+ * while another page covers the page and gone with it. Outside a page window, the body.
+ */
+export function usePageLayer(): HTMLElement | 'body' {
+  const page = currentPage()
+  const el = page && typeof document !== 'undefined' ? document.getElementById(pageLayerId(page.entry.id)) : null
+  return el ?? 'body'
+}
+
 /** The calling page's window controls. */
 export interface PageApi {
   readonly route: string

@@ -26,6 +26,10 @@ export interface PageStackCore extends PageStack {
   mounted(id: number): void
   /** The back key, the title bar's back or the browser's back: the page may refuse. */
   userBack(): Promise<void>
+  /** A touch began at the left edge (iOS): a back gesture may follow. */
+  swipeStart(): void
+  /** The edge swipe went far enough: one back for the gesture, however the system reports it. */
+  swipeBack(): Promise<void>
   /** Runs the top page's handlers of one kind. */
   emit<K extends keyof PageHooks>(id: number, kind: K, ...args: Parameters<PageHooks[K][number]>): void
   /** Called after every change with the new top. */
@@ -182,6 +186,8 @@ export function createPageStackCore(initialUrl = '/' + ENTRY_ROUTE): PageStackCo
       show(target)
       changed()
     },
+    swipeStart() {},
+    swipeBack: () => core.userBack(),
     async userBack() {
       const t = top()
       if (!t) return
