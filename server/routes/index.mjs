@@ -11,6 +11,7 @@ import plan from './plan.mjs'
 import pay from './pay.mjs'
 import library from './library.mjs'
 import grade from './grade.mjs'
+import account from './account.mjs'
 
 /** @type {Register[]} */
-export default [restful, sign, web, upload, user, practice, update, plan, pay, library, grade]
+export default [restful, sign, web, upload, user, practice, update, plan, pay, library, grade, account]

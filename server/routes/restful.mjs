@@ -10,6 +10,9 @@ export default function register(api) {
   api.models.User = {
     read(ctx, body) {
       const cond = body.cond
+      // A look-up by WeChat union id never hands out an account: a WeChat identity
+      // is confirmed by the phone and its SMS code instead.
+      if (cond && typeof cond === 'object' && !Array.isArray(cond) && 'wxUnionId' in cond && !('_id' in cond)) return { result: null }
       const id = typeof cond === 'string' ? cond : cond && typeof cond === 'object' ? /** @type {Row} */ (cond)._id : undefined
       if (typeof id !== 'string' || !id) throw new Refusal('查询条件有误')
       if (id !== ctx.userId) throw new Refusal('无权查看该用户')

@@ -1,6 +1,7 @@
 // Sign-in and the user's own record: area codes, SMS codes, code login, WeChat login,
 // phone binding and profile changes. The SMS codes live in memory for this instance only.
 /** @import { ServerResponse } from 'node:http' */
+import { bindWechat, checkBindable } from './wechat-binding.mjs'
 /** @import { Api, Context, Found, Row } from '../types' */
 
 const CODE_TTL_MS = 5 * 60 * 1000
@@ -99,7 +100,11 @@ export default function register(api) {
   api.route('POST', '/user/login', (/** @type {Context} */ ctx) => {
     const body = isObject(ctx.body) ? ctx.body : {}
     const phone = phoneText(body.phone)
+    const third = body.thirdLoginInfo ?? null
+    if (third !== null && (!isObject(third) || third.uidKey !== 'wxUnionId')) throw new Refusal('微信授权信息有误')
     const check = checkCode(phone, body.code)
+    // A WeChat identity to bind is checked before the code is used up or an account made.
+    if (third) checkBindable(api, userByPhone(phone) ?? null, third.uid)
     check.consume()
     let user = userByPhone(phone)
     if (!user) {
@@ -107,6 +112,7 @@ export default function register(api) {
       user = { _id: api.newId(), phone, email: '', nickname: '', face: '', isVip: false, clientId: '', updatedAt: stamp() }
       api.collection('User').push(user)
     }
+    if (third && user.wxUnionId !== third.uid) bindWechat(api, user, String(third.uid), third.name, third.face)
     const answer = answerOf(user)
     if (!user.nickname) answer.isFirst = true
     return answer

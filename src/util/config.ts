@@ -21,3 +21,5 @@ export const GRADE_SHARE = {
   url: ((import.meta.env.VITE_SHARE_URL as string | undefined) || baseUrl) + '/',
   imageUrl: baseUrl + '/static/images/logo.png',
 }
+/** The outside host of the spare sign-in form's pictures (VITE_PICTURE_HOST); by default the file store. */
+export const pictureHostUrl: string = ((import.meta.env.VITE_PICTURE_HOST as string | undefined) || baseUrl + '/files').replace(/\/+$/, '')

@@ -1,24 +1,11 @@
-// The server calls of the sign-in road and the user's own record. Answers that carry a user
-// record stay unknown: the caller checks them (`acceptUser`) before keeping one.
+// The server calls of the account area: sign-in, the user's own record, points, WeChat binding
+// and feedback. Answers that carry a user record stay unknown: the caller checks them
+// (`acceptUser`) before keeping one.
 
 import { HttpUtil } from '@/util/http-util'
-
-/** The profile fields a user may change. */
-export interface ProfileUpdate {
-  face?: string
-  nickname?: string
-  gender?: number
-  birthday?: string
-  email?: string
-}
-
-/** The identity a WeChat sign-in hands over. */
-export interface ThirdLoginInfo {
-  uid: string
-  name: string
-  face: string
-  uidKey: 'wxUnionId'
-}
+import { RestfulUtil } from '@/util/restful-util'
+import type { User } from '@/util/user-util'
+import type { FeedbackForm, JifenEvent, JifenInfo, JifenRecord, ProfileUpdate, ThirdLoginInfo, WxAccount } from './types'
 
 export class AccountApi {
   /** Sends a sign-in code by SMS; the login page also says whether the number is a mainland one. */
@@ -31,9 +18,20 @@ export class AccountApi {
     return HttpUtil.post('/user/login', { phone, code })
   }
 
+  /** The spare sign-in form's login: also binds the WeChat identity it carries. */
+  static loginBinding(phone: string, code: string, thirdLoginInfo: ThirdLoginInfo | null): Promise<unknown> {
+    return HttpUtil.post('/user/login', { phone, code, password: '', thirdLoginInfo })
+  }
+
   /** Signs in (or registers) with a WeChat identity; answers the user record. */
   static thirdLogin(thirdLoginInfo: ThirdLoginInfo): Promise<unknown> {
     return HttpUtil.post('/user/thirdLogin', { thirdLoginInfo })
+  }
+
+  /** The user carrying a WeChat union id, or null. */
+  static async userByUnionId(unionId: string): Promise<User | null> {
+    const { result } = await RestfulUtil.getModel<User | null>({ model: 'User', cond: { wxUnionId: unionId }, findMethod: 'findOne' })
+    return result && typeof result === 'object' && !Array.isArray(result) ? result : null
   }
 
   /** Binds a phone number to the signed-in account; answers the user record. */
@@ -41,8 +39,30 @@ export class AccountApi {
     return HttpUtil.post('/user/update', { phone, code })
   }
 
+  /** Binds a WeChat account to whoever `Authorization` names: the body carries no user id. */
+  static async bindWx(wxAccount: WxAccount): Promise<void> {
+    await HttpUtil.post('/user/bindwx', { wxAccount })
+  }
+
   /** Saves profile fields of the signed-in account. */
   static async updateProfile(fields: ProfileUpdate): Promise<void> {
     await HttpUtil.post('/user/update', fields)
+  }
+
+  static jifenInfo(): Promise<JifenInfo> {
+    return HttpUtil.get<JifenInfo>('/jiFen/info')
+  }
+
+  static jifenEvents(): Promise<JifenEvent[]> {
+    return HttpUtil.get<JifenEvent[]>('/jiFen/event/list')
+  }
+
+  static jifenRecords(): Promise<JifenRecord[]> {
+    return HttpUtil.post<JifenRecord[]>('/jiFen/list')
+  }
+
+  /** Creates one feedback record: no `cond`. */
+  static async sendFeedback(form: FeedbackForm): Promise<void> {
+    await HttpUtil.put('/restful', { model: 'Feedback', updates: form })
   }
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { clampQuantity, countKind, couponOrder, getContent, getSrc, getType, lessonOrder, payData, planIndex, toFen, vipOrder } from './rules'
+import { clampQuantity, countAll, countKind, couponOrder, getContent, getSrc, getType, lessonOrder, payData, planIndex, toFen, vipOrder } from './rules'
 import type { Coupon, CouponBuy } from './types'
 
 describe('plans and money', () => {
@@ -71,6 +71,8 @@ describe('voucher kinds and product lines', () => {
     expect(countKind(holdings, 'pgq')).toBe(20)
     expect(countKind(holdings, 'mkdfq')).toBe(0)
     expect(countKind([], 'pgq')).toBe(0)
+    expect(countAll(holdings)).toBe(50)
+    expect(countAll([])).toBe(0)
   })
 
   it('names the four kinds and nothing else', () => {

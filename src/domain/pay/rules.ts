@@ -75,15 +75,25 @@ export function getType(key: unknown): VoucherKind | undefined {
   return kind ? { text: kind.text, type: kind.type } : undefined
 }
 
-/** The vouchers of one kind over the holdings: packages held times vouchers per package. */
-export function countKind(holdings: readonly Coupon[], key: string): number {
+/** Vouchers over the holdings that `keep` takes: packages held times vouchers per package. */
+function countVouchers(holdings: readonly Coupon[], keep: (h: Coupon) => boolean): number {
   let total = 0
   for (const h of holdings) {
-    if (!h?.coupon || h.coupon.type !== key) continue
+    if (!h?.coupon || !keep(h)) continue
     const n = Number(h.amount) * Number(h.coupon.amount)
     if (Number.isFinite(n)) total += n
   }
   return total
+}
+
+/** The vouchers of one kind over the holdings. */
+export function countKind(holdings: readonly Coupon[], key: string): number {
+  return countVouchers(holdings, (h) => h.coupon?.type === key)
+}
+
+/** Every voucher held, whatever its kind. */
+export function countAll(holdings: readonly Coupon[]): number {
+  return countVouchers(holdings, () => true)
 }
 
 /** The product line of a payment record; '' when the product is unknown. */
