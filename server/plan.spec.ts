@@ -53,8 +53,9 @@ describe('day summary', () => {
   it('today ({} or no body) lists the caller’s practices by skill and type, with titles and the summed time', async () => {
     for (const body of [{}, undefined]) {
       const { data } = await post('/practise/view', body, '@user1')
-      expect(data.studyTime).toBe(95 + 130 + 61)
+      expect(data.studyTime).toBe(95 + 130 + 61 + 15)
       expect(Object.keys(data.result).sort()).toEqual(['read', 'spoken'])
+      expect(Object.keys(data.result.spoken)).toEqual(['describeimg', 'shortanswer'])
       expect(data.result.spoken.describeimg.map((p: any) => p.title)).toEqual(['Energy Use by Month', 'Energy Use by Month'])
       expect(data.result.read.paragraphsort[0]).toMatchObject({ title: 'History of Paper', updatedAt: '2027-01-07T16:20:00.000Z' })
     }
@@ -112,5 +113,80 @@ describe('study plan', () => {
   it('needs a caller', async () => {
     expect(await get('/examTarget/info')).toEqual({ code: 1, error: '请先登录' })
     expect(await post('/examTarget/add', plan)).toEqual({ code: 1, error: '请先登录' })
+  })
+})
+
+describe('diary', () => {
+  const remark = { spoken: '先听关键词', writing: '', read: '', recording: '' }
+
+  it('keeps the caller’s diary with the summary as sent, fields it lacks left out', async () => {
+    expect(await post('/diary/add', { detail: { read: { cloze: [{ title: 'x' }] } }, studyTime: 286, remark }, '@prac_member')).toEqual({ code: 0, data: null })
+    expect(await post('/diary/add', { remark }, '@prac_member')).toEqual({ code: 0, data: null })
+    const mine = (s.db.Diary as any[]).filter((d) => d.user === id('@prac_member'))
+    expect(mine.map((d) => [d.studyTime, !!d.detail, d.remark])).toEqual([
+      [286, true, remark],
+      [undefined, false, remark],
+    ])
+  })
+
+  it.each([
+    [{ remark: { spoken: 'a', writing: '', read: '' } }, '请填写四项方法总结'],
+    [{ remark: { spoken: 1, writing: '', read: '', recording: '' } }, '请填写四项方法总结'],
+    [{}, '请填写四项方法总结'],
+    [{ remark, studyTime: '60' }, '学习时长有误'],
+    [{ remark, detail: [] }, '学习记录有误'],
+  ])('%j is refused and nothing is kept', async (body, error) => {
+    const before = (s.db.Diary ?? []).length
+    expect(await post('/diary/add', body, '@prac_nonvip')).toEqual({ code: 1, error })
+    expect((s.db.Diary ?? []).length).toBe(before)
+  })
+})
+
+describe('sample sign-in days', () => {
+  it('join the user’s record, leave today unsigned and count the run up to yesterday', async () => {
+    const { data } = await get('/sign/info', '@user1')
+    expect(data.todaySigned).toBe(false)
+    expect(data.markDays).toEqual(expect.arrayContaining(['2027-01-07', '2027-01-06', '2027-01-05', '2026-12-06']))
+    expect(data.serial).toBe(3)
+    expect((s.db.Sign as any[]).filter((r) => r.user === id('@user1'))).toHaveLength(1)
+  })
+})
+
+describe('notes changed through /restful', () => {
+  const put = (body: unknown, as = '') => call('PUT', '/restful', JSON.stringify(body), as)
+  const noteOf = (user: string, q: string) => (s.db.InforMationNote as any[]).find((n) => n.user === id(user) && n.information === id(q) && n.deleteStatus !== 1)
+
+  it('an add never overwrites a note; the note page may, and /restful changes the text or deletes it', async () => {
+    const add = (content: string, formApp?: boolean) =>
+      post('/information/note/add', { user: id('@prac_member'), information: id('@q_rd_radioselect'), content, ...(formApp ? { formApp } : {}) }, '@prac_member')
+    expect((await add('first')).code).toBe(0)
+    expect(await add('second')).toEqual({ code: 1, error: '本练习已有笔记，请在历史笔记中修改' })
+    expect(noteOf('@prac_member', '@q_rd_radioselect').content).toBe('first')
+    expect((await add('from the note page', true)).code).toBe(0)
+    const note = noteOf('@prac_member', '@q_rd_radioselect')
+    expect(note.content).toBe('from the note page')
+
+    expect(await put({ model: 'InforMationNote', cond: note._id, updates: { content: 'edited' } }, '@prac_member')).toEqual({ code: 0, data: null })
+    expect(note.content).toBe('edited')
+    expect(await put({ model: 'InforMationNote', cond: note._id, updates: { deleteStatus: 1 } }, '@prac_member')).toEqual({ code: 0, data: null })
+    expect(noteOf('@prac_member', '@q_rd_radioselect')).toBeUndefined()
+    expect((await add('again')).code).toBe(0)
+  })
+
+  it.each([
+    ['another user’s note', '@prac_nonvip', { content: 'x' }, '无权查看或修改他人的笔记'],
+    ['another field', '@user1', { user: 'x' }, '只能修改笔记内容或删除笔记'],
+    ['text and deletion at once', '@user1', { content: 'x', deleteStatus: 1 }, '只能修改笔记内容或删除笔记'],
+    ['a deletion other than 1', '@user1', { deleteStatus: 0 }, '只能修改笔记内容或删除笔记'],
+  ])('%s is refused and nothing changes', async (_name, as, updates, error) => {
+    const note = noteOf('@user1', '@q_wr_essay1')
+    const before = structuredClone(note)
+    expect(await put({ model: 'InforMationNote', cond: note._id, updates }, as)).toEqual({ code: 1, error })
+    expect(noteOf('@user1', '@q_wr_essay1')).toEqual(before)
+  })
+
+  it('an unknown note and a signed-out caller are refused', async () => {
+    expect(await put({ model: 'InforMationNote', cond: 'nope', updates: { content: 'x' } }, '@user1')).toEqual({ code: 1, error: '笔记不存在' })
+    expect(await put({ model: 'InforMationNote', cond: 'nope', updates: { content: 'x' } })).toEqual({ code: 1, error: '请先登录' })
   })
 })

@@ -12,6 +12,7 @@ import pay from './pay.mjs'
 import library from './library.mjs'
 import grade from './grade.mjs'
 import account from './account.mjs'
+import notes from './notes.mjs'
 
 /** @type {Register[]} */
-export default [restful, sign, web, upload, user, practice, update, plan, pay, library, grade, account]
+export default [restful, sign, web, upload, user, practice, update, plan, pay, library, grade, account, notes]

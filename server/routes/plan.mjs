@@ -17,6 +17,21 @@ export default function register(api) {
     delete p.sampleTime
   }
 
+  // Sample signed days relative to today (`sampleDays`, whole days back), joined to the user's record.
+  const signs = api.collection('Sign')
+  for (const row of [...signs]) {
+    if (!Array.isArray(row.sampleDays)) continue
+    const days = row.sampleDays.map((rel) => sampleDay(/** @type {number} */ (rel), api.now()))
+    const first = signs.find((r) => r.user === row.user && r !== row && !Array.isArray(r.sampleDays))
+    if (first) {
+      first.days = [...new Set([...(Array.isArray(first.days) ? first.days : []), ...days])]
+      signs.splice(signs.indexOf(row), 1)
+    } else {
+      row.days = days
+      delete row.sampleDays
+    }
+  }
+
   api.route('GET', '/information/type/count', () => {
     /** @type {Map<string, number>} */
     const counts = new Map()
@@ -49,6 +64,25 @@ export default function register(api) {
       if (typeof p.takeTime === 'number') studyTime += p.takeTime
     }
     return { studyTime, result }
+  })
+
+  // The day's diary: `remark` holds one text per skill; the summary's fields come as loaded.
+  api.route('POST', '/diary/add', (ctx) => {
+    const me = ctx.requireUser()
+    const b = /** @type {Record<string, unknown>} */ (ctx.body)
+    if (!isObject(b)) throw new Refusal('请求内容有误')
+    const remark = /** @type {Record<string, unknown>} */ (b.remark)
+    const skills = ['spoken', 'writing', 'read', 'recording']
+    if (!isObject(remark) || !skills.every((k) => typeof remark[k] === 'string')) throw new Refusal('请填写四项方法总结')
+    if (skills.some((k) => String(remark[k]).length > 5000)) throw new Refusal('总结内容过长')
+    if (b.detail !== undefined && !isObject(b.detail)) throw new Refusal('学习记录有误')
+    if (b.studyTime !== undefined && !(typeof b.studyTime === 'number' && Number.isFinite(b.studyTime) && b.studyTime >= 0)) throw new Refusal('学习时长有误')
+    /** @type {Row} */
+    const row = { _id: api.newId(), user: me._id, remark: Object.fromEntries(skills.map((k) => [k, remark[k]])), updatedAt: new Date(api.now()).toISOString() }
+    if (b.detail !== undefined) row.detail = structuredClone(b.detail)
+    if (b.studyTime !== undefined) row.studyTime = b.studyTime
+    api.collection('Diary').push(row)
+    return null
   })
 
   /** @param {string} userId */

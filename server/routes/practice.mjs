@@ -335,6 +335,8 @@ export default function register(api) {
     if (typeof b.content !== 'string') throw new Refusal('笔记内容有误')
     if (b.content.length > 20000) throw new Refusal('笔记内容过长')
     const note = noteOf(me._id, q._id)
+    // Only the note page (formApp) replaces a note; an add never overwrites one unasked.
+    if (note && b.formApp !== true && note.content !== '') throw new Refusal('本练习已有笔记，请在历史笔记中修改')
     if (note) Object.assign(note, { content: b.content, updatedAt: nowIso() })
     else api.collection('InforMationNote').push({ _id: api.newId(), user: me._id, information: q._id, content: b.content, updatedAt: nowIso(), deleteStatus: 0 })
     return null

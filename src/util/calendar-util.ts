@@ -110,3 +110,6 @@ export class CalendarUtil {
     return text(d.getFullYear(), d.getMonth(), d.getDate())
   }
 }
+
+/** The one month-grid helper of the app; its `sundayStart` is set by the calendar created last. */
+export const calendarUtil = new CalendarUtil()

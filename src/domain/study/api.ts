@@ -2,6 +2,7 @@
 // its own (`_id`, `id`, `information`, `infor`), so callers go through these functions.
 
 import { HttpUtil } from '@/util/http-util'
+import { RestfulUtil } from '@/util/restful-util'
 import type { Comment, ExamReport, InformationPage, ListBody, Practise, PractiseBody, Question, QuestionNote, QuestionTag, SearchBody } from './types'
 
 /** A list answer; an empty answer counts as an empty list. */
@@ -112,5 +113,25 @@ export class StudyApi {
   /** One page of one skill's questions matching the word. */
   static async search(body: SearchBody): Promise<Question[]> {
     return list<Question>(await HttpUtil.post('/information/search', body))
+  }
+
+  /** The user's notes on the question as a list: one record gives one entry, nothing none. */
+  static async notes(user: string, information: string): Promise<QuestionNote[]> {
+    const answer: unknown = await HttpUtil.get('/information/note/list/infor', { user, information })
+    const rows = Array.isArray(answer) ? answer : answer && typeof answer === 'object' ? [answer] : []
+    return rows.filter((n): n is QuestionNote => !!n && typeof n === 'object' && typeof (n as QuestionNote)._id === 'string')
+  }
+
+  /** A new note; the server refuses it when the question already has one. */
+  static async addNote(user: string, information: string, content: string): Promise<void> {
+    await HttpUtil.post('/information/note/add', { user, information, content })
+  }
+
+  static async changeNote(id: string, content: string): Promise<void> {
+    await HttpUtil.put('/restful', { model: 'InforMationNote', cond: id, updates: { content } })
+  }
+
+  static async removeNote(id: string): Promise<void> {
+    await RestfulUtil.removeModel({ model: 'InforMationNote', id })
   }
 }
