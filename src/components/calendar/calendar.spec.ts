@@ -160,12 +160,14 @@ describe('sign-in button', () => {
     expect(w.find('.calendar__total-days').text()).toBe('4')
   })
 
-  it('a record without totals or marks shows 0 and no mark', async () => {
+  it('a record without totals or marks shows 0 and no mark; a new record keeps the month shown', async () => {
     await mountAt('2027-01-10T12:00:00')
+    await w.find('.calendar__prev').trigger('click')
     env.store.commit('set_signInfo_ig', {} as never)
     await settle()
     expect([w.find('.calendar__total-days').text(), w.find('.calendar__serial').text()]).toEqual(['0', '0'])
     expect(w.findAll('.calendar__day--mark')).toHaveLength(0)
     expect(w.find('.calendar__button').text()).toBe('立即签到')
+    expect(title()).toBe('2026年12月')
   })
 })
