@@ -192,7 +192,7 @@ describe('recording and saving', () => {
   })
 
   it.each([
-    ['the object store', () => env.f.http.answerNextUpload('network'), '网络连接失败，请稍后重试'],
+    ['the object store', () => env.f.http.answerNextUpload('network'), '网络连接失败，请稍后重试', 'again.mp3'],
     [
       'the submission',
       () => {
@@ -200,8 +200,10 @@ describe('recording and saving', () => {
         env.f.http.answerNext(refused('请先录音'))
       },
       null,
+      // Uploaded once: the retry sends the same address.
+      'first.mp3',
     ],
-  ])('a failure of %s keeps the recording for another save', async (_, fail, text) => {
+  ])('a failure of %s keeps the recording for another save', async (_, fail, text, key) => {
     await open()
     await record(2)
     fail()
@@ -211,7 +213,7 @@ describe('recording and saving', () => {
     expect(popupShown()).toBe(true)
     env.f.http.answerNextUpload({ status: 200, data: { key: 'again.mp3' } })
     await save()
-    expect(sent('/practise/add').at(-1)!.data).toMatchObject({ audio: 'http://cdn.test/uploads/again.mp3', takeTime: 2 })
+    expect(sent('/practise/add').at(-1)!.data).toMatchObject({ audio: `http://cdn.test/uploads/${key}`, takeTime: 2 })
     expect(toasts()).toContain('上传成功')
   })
 

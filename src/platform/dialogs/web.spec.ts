@@ -1,0 +1,61 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { settle } from '@/pages/page-testing'
+import { createWebDialogs, type DialogHost } from './web'
+import type { ModalOptions } from './types'
+
+// The style entry modules of the package cannot load under the unit tests.
+vi.mock('vant/es/toast/style', () => ({}))
+vi.mock('vant/es/dialog/style', () => ({}))
+
+const modal = (content: string, showCancel = true): ModalOptions => ({
+  title: '',
+  content,
+  showCancel,
+  cancelText: '取消',
+  confirmText: '确定',
+  cancelColor: '#5B9FFF',
+  confirmColor: '#5B9FFF',
+})
+
+/** The modal on screen: its text, and a tap on one of its buttons. */
+const shown = () => {
+  const boxes = [...document.querySelectorAll<HTMLElement>('.van-dialog')].filter((d) => d.style.display !== 'none')
+  return boxes.at(-1)?.querySelector('.van-dialog__message')?.textContent ?? null
+}
+const tap = (side: 'confirm' | 'cancel') =>
+  [...document.querySelectorAll<HTMLButtonElement>(`.van-dialog__${side}`)].filter((b) => (b.closest('.van-dialog') as HTMLElement).style.display !== 'none').at(-1)!.click()
+
+afterEach(() => {
+  document.body.innerHTML = ''
+})
+
+describe('web dialogs', () => {
+  it('a modal opened while another shows waits its turn; each answer reaches its own caller once', async () => {
+    const dialogs = createWebDialogs({ document })
+    const answers: string[] = []
+    const first = dialogs.showModal(modal('您还没有完善个人信息')).then((r) => answers.push(`first:${r.confirm}`))
+    const second = dialogs.showModal(modal('服务器维护中', false)).then((r) => answers.push(`second:${r.confirm}`))
+    await settle()
+    expect(shown()).toBe('您还没有完善个人信息')
+    tap('cancel')
+    await first
+    await settle()
+    expect(shown()).toBe('服务器维护中')
+    tap('confirm')
+    await second
+    expect(answers).toEqual(['first:false', 'second:true'])
+  })
+
+  it('an action sheet on a page that closes closes as cancelled', async () => {
+    const layer = document.createElement('div')
+    document.body.appendChild(layer)
+    const closers: Array<() => void> = []
+    const host: DialogHost = { element: layer, onClose: (fn) => void closers.push(fn) }
+    const dialogs = createWebDialogs({ document, host: () => host })
+    const sheet = dialogs.showActionSheet(['红色', '蓝色'])
+    expect(layer.querySelectorAll('.app-sheet__item')).toHaveLength(2)
+    closers.forEach((fn) => fn())
+    await expect(sheet).rejects.toMatchObject({ code: 'cancelled' })
+    expect(layer.querySelector('.app-sheet')).toBeNull()
+  })
+})
