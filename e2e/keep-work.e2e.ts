@@ -173,6 +173,51 @@ describe('a retry never stores an answer twice', () => {
     expect(seen.filter((r) => r.url.endsWith('/api/practise/add'))).toHaveLength(2)
   })
 
+  it('a comment and a reply whose answers were lost are stored once; a reply lost on the way is sent again', async () => {
+    await openWriting(true)
+    const seen = recordRequests(page)
+    await faults(['lose', 'refuse', 'lose'], '**/api/comment/add')
+    const send = async (text: string, reply?: string) => {
+      if (reply) await on('.comment').filter({ hasText: reply }).locator('.comment__reply').click()
+      else await on('.frame__discuss').click()
+      await page.locator('.frame__input:visible').fill(text)
+      await page.locator('.frame__send:visible').click()
+      await expectToast('网络连接失败，请稍后重试')
+      expect(await page.locator('.frame__input:visible').inputValue()).toBe(text)
+      await page.locator('.frame__send:visible').click()
+    }
+    await send('丢了回应的评论')
+    await expectToast('评论成功')
+    await expect.poll(() => page.locator('.frame__input:visible').count()).toBe(0)
+    await on('.panel__select').click()
+    await page.locator('.app-sheet__item').filter({ hasText: '参与讨论' }).click()
+    await send('没送到的回复', 'Find the main idea first')
+    // The retry found nothing on the server, sent it again, and that answer was lost too.
+    await expectToast('网络连接失败，请稍后重试')
+    await page.locator('.frame__send:visible').click()
+    await expectToast('评论成功')
+    const comments = (text: string) => db('Comment').filter((c) => c.content === text)
+    expect(comments('丢了回应的评论')).toHaveLength(1)
+    expect(comments('没送到的回复')).toHaveLength(1)
+    expect(seen.filter((r) => r.url.endsWith('/api/comment/add'))).toHaveLength(3)
+  })
+
+  it('an exam report whose answer was lost is stored once', async () => {
+    await openWriting(true)
+    await faults(['lose'], '**/api/information/examDate/add')
+    await on('.frame__exam').click()
+    const popup = page.locator('.frame__exam-popup:visible')
+    await popup.locator('.exam__centre').click()
+    const centres = page.locator('.frame__centre-sheet:visible')
+    await centres.locator('.van-picker__confirm').click()
+    await popup.locator('.exam__done').click()
+    await expectToast('网络连接失败，请稍后重试')
+    await popup.locator('.exam__done').click()
+    await expectToast('提交成功')
+    await expect.poll(() => page.locator('.frame__exam-popup:visible').count()).toBe(0)
+    expect(db('ExamDate').filter((r) => r.user === id('@user1') && r.information === id('@q_wr_summary') && r.day === db('ExamDate').at(-1).day)).toHaveLength(1)
+  })
+
   it('with half the requests failing and half of those losing only the answer, the essay is stored once', async () => {
     await openWriting(true)
     const pattern = ['refuse', 'lose', 'pass', 'pass'] as const
