@@ -1,6 +1,15 @@
 import { PlatformError } from '../errors'
-import { downsample, encodeMp3 } from './mp3'
 import type { RecordError, Recorder, RecorderService, RecordStartOptions, RecordStopResult } from './types'
+
+// The mp3 encoder is large: it loads when the first recording starts, not with the app.
+let encoder: Promise<typeof import('./mp3')> | null = null
+const loadEncoder = () => {
+  encoder ??= import('./mp3').catch((e: unknown) => {
+    encoder = null
+    throw e
+  })
+  return encoder
+}
 
 export interface WebRecorderDeps {
   /** navigator.mediaDevices; missing on insecure pages. */
@@ -63,17 +72,22 @@ export function createWebRecorder(deps: WebRecorderDeps): RecorderService {
   function finish(s: Session) {
     if (s.done) return
     release(s)
-    // Encode after the tap's handler has returned; events keep the order of the recordings.
+    // Encode after the tap's handler has returned; events keep the order of the recordings
+    // (each waits on the same encoder load, in turn).
     deps.setTimeout(() => {
-      try {
-        const rate = s.options.sampleRate
-        const samples = downsample(s.chunks, s.rate, rate)
-        const file = encodeMp3(samples, rate)
-        const path = deps.URL.createObjectURL(new Blob([file as BlobPart], { type: 'audio/mpeg' }))
-        emitStop({ tempFilePath: path, duration: Math.round((samples.length / rate) * 1000) })
-      } catch (e) {
+      const failed = (e: unknown) =>
         emitError({ code: 'unavailable', errMsg: '录音编码失败' + (e instanceof Error && e.message ? '：' + e.message : '') })
-      }
+      loadEncoder().then(({ downsample, encodeMp3 }) => {
+        try {
+          const rate = s.options.sampleRate
+          const samples = downsample(s.chunks, s.rate, rate)
+          const file = encodeMp3(samples, rate)
+          const path = deps.URL.createObjectURL(new Blob([file as BlobPart], { type: 'audio/mpeg' }))
+          emitStop({ tempFilePath: path, duration: Math.round((samples.length / rate) * 1000) })
+        } catch (e) {
+          failed(e)
+        }
+      }, failed)
     }, 0)
   }
 
@@ -112,6 +126,7 @@ export function createWebRecorder(deps: WebRecorderDeps): RecorderService {
       }
       const s: Session = { options, ended: null, chunks: [], rate: options.sampleRate }
       session = s
+      void loadEncoder().catch(() => undefined)
       open(s).then(
         () => {
           if (s.ended === 'stop') finish(s)
