@@ -6,6 +6,7 @@ import path from 'node:path'
 import crypto from 'node:crypto'
 import { fileURLToPath } from 'node:url'
 import routeModules from './routes/index.mjs'
+import { encode, encodedFile, isCompressible, MIN_COMPRESS_BYTES, pickEncoding } from './compress.mjs'
 /** @import { Api, Context, Db, Handler, RawHandler, StandInOptions } from './types' */
 
 const here = path.dirname(fileURLToPath(import.meta.url))
@@ -168,11 +169,21 @@ export function createStandIn(options = {}) {
   }
   for (const register of routeModules) register(api)
 
-  /** @param {http.ServerResponse} res @param {number} status @param {unknown} body */
+  /** The encoding each answer may use, from its request's Accept-Encoding. @type {WeakMap<http.ServerResponse, 'br' | 'gzip' | ''>} */
+  const acceptedEncoding = new WeakMap()
+
+  /**
+   * A JSON answer, compressed when the caller accepts it and it is large enough to gain.
+   * @param {http.ServerResponse} res @param {number} status @param {unknown} body
+   */
   function sendJson(res, status, body) {
-    const text = JSON.stringify(body)
-    res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store' })
-    res.end(text)
+    const text = Buffer.from(JSON.stringify(body))
+    /** @type {Record<string, string>} */
+    const headers = { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store', Vary: 'Accept-Encoding' }
+    const encoding = text.length >= MIN_COMPRESS_BYTES ? acceptedEncoding.get(res) ?? '' : ''
+    if (encoding) headers['Content-Encoding'] = encoding
+    res.writeHead(status, headers)
+    res.end(encoding ? encode(text, encoding) : text)
   }
 
   /** @param {http.IncomingMessage} req @returns {Promise<Buffer>} */
@@ -218,6 +229,7 @@ export function createStandIn(options = {}) {
 
   /** @param {http.IncomingMessage} req @param {http.ServerResponse} res */
   async function handle(req, res) {
+    acceptedEncoding.set(res, pickEncoding(req.headers['accept-encoding']))
     const url = new URL(req.url ?? '/', 'http://stand-in')
     const method = (req.method ?? 'GET').toUpperCase()
     let pathname
@@ -292,24 +304,42 @@ export function createStandIn(options = {}) {
     }
   }
 
+  /**
+   * A built file: hashed ones (under assets/) cached for good, index.html never (it names the
+   * hashes of a build), others checked again each time; text compressed as the browser accepts.
+   * @param {string} file @param {http.ServerResponse} res
+   */
+  function sendFile(file, res) {
+    const root = path.resolve(distDir)
+    const rel = path.relative(root, file).split(path.sep).join('/')
+    const cache = rel.startsWith('assets/') ? 'public, max-age=31536000, immutable' : rel === 'index.html' ? 'no-store' : 'no-cache'
+    const type = mimeOf(file)
+    /** @type {Record<string, string | number>} */
+    const headers = { 'Content-Type': type, 'Cache-Control': cache }
+    const stat = fs.statSync(file)
+    const encoding = isCompressible(type) && stat.size >= MIN_COMPRESS_BYTES ? acceptedEncoding.get(res) ?? '' : ''
+    if (!isCompressible(type)) {
+      res.writeHead(200, { ...headers, 'Content-Length': stat.size })
+      fs.createReadStream(file).pipe(res)
+      return
+    }
+    headers.Vary = 'Accept-Encoding'
+    const raw = fs.readFileSync(file)
+    const body = encoding ? encodedFile(file, stat, raw, encoding) : raw
+    if (encoding) headers['Content-Encoding'] = encoding
+    res.writeHead(200, { ...headers, 'Content-Length': body.length })
+    res.end(body)
+  }
+
   /** @param {string} pathname @param {http.ServerResponse} res */
   function serveStatic(pathname, res) {
     const root = path.resolve(distDir)
     const file = path.resolve(root, '.' + path.posix.normalize('/' + pathname))
     const inside = file === root || file.startsWith(root + path.sep)
-    if (inside && fs.existsSync(file) && fs.statSync(file).isFile()) {
-      const cache = pathname.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache'
-      res.writeHead(200, { 'Content-Type': mimeOf(file), 'Cache-Control': cache })
-      fs.createReadStream(file).pipe(res)
-      return
-    }
-    // A route of the app opened by address: the shell reads it from the location.
     const index = path.join(root, 'index.html')
-    if (!path.extname(pathname) && fs.existsSync(index)) {
-      res.writeHead(200, { 'Content-Type': MIME['.html'], 'Cache-Control': 'no-cache' })
-      fs.createReadStream(index).pipe(res)
-      return
-    }
+    if (inside && fs.existsSync(file) && fs.statSync(file).isFile()) return sendFile(file, res)
+    // A route of the app opened by address: the shell reads it from the location.
+    if (!path.extname(pathname) && fs.existsSync(index)) return sendFile(index, res)
     res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('not found')
   }
 
