@@ -52,11 +52,15 @@ async function smsLogin(phone: string) {
   await topPage(page).getByRole('button', { name: '登 录' }).click()
 }
 
-/** Back on the writing page with the essay as typed, the timer not reset; then it is submitted once. */
+/** Back on the writing page with the essay as typed and the timer where it stood; then it is submitted once. */
 async function expectEssayKeptAndSubmit(text: string, secondsBefore: number) {
   await waitForRoute(page, 'pages/study/study_write')
   expect(await on('.write__box').inputValue()).toBe(text)
-  expect(await timerSeconds()).toBeGreaterThanOrEqual(secondsBefore)
+  // The timer stood while the sign-in pages covered the practice, and goes on now.
+  const back = await timerSeconds()
+  expect(back).toBeGreaterThanOrEqual(secondsBefore)
+  expect(back).toBeLessThanOrEqual(secondsBefore + 2)
+  await expect.poll(() => timerSeconds(), { timeout: 5000 }).toBeGreaterThan(back)
   expect(await on('.write__submit').textContent()).toContain('完成练习')
   expect(practicesWith(text)).toHaveLength(0)
   await on('.write__submit').click()

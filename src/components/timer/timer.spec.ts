@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { h } from 'vue'
+import { createFakePageStack } from '@/platform/pages/fake'
+import { PAGE_KEY } from '@/platform/pages/hooks'
 import Timer from './timer.vue'
 
 beforeEach(() => {
@@ -70,5 +72,26 @@ describe('count-up timer', () => {
     expect(w.emitted('settime')).toHaveLength(3)
     w.unmount()
     expect(vi.getTimerCount()).toBe(0)
+  })
+})
+
+describe('count-up timer on a page', () => {
+  it('stands while another page covers its page and goes on when the page is on top again', async () => {
+    const stack = createFakePageStack()
+    await stack.push('/pages/study/study_write?_id=q')
+    const own = stack.top()!
+    const w = mount(Timer, {
+      props: { start: true },
+      global: { provide: { [PAGE_KEY as symbol]: stack.instance(own.id)! } },
+    })
+    stack.mounted(own.id)
+    await vi.advanceTimersByTimeAsync(3000)
+    await stack.push('/pages/login')
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(w.emitted('settime')?.length).toBe(3)
+    await stack.back(1)
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(w.emitted('settime')?.at(-1)).toEqual([5])
+    w.unmount()
   })
 })
