@@ -13,6 +13,7 @@ import library from './library.mjs'
 import grade from './grade.mjs'
 import account from './account.mjs'
 import notes from './notes.mjs'
+import course from './course.mjs'
 
 /** @type {Register[]} */
-export default [restful, sign, web, upload, user, practice, update, plan, pay, library, grade, account, notes]
+export default [restful, sign, web, upload, user, practice, update, plan, pay, library, grade, account, notes, course]

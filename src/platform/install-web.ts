@@ -16,6 +16,7 @@ import { createWebShare } from './share/web'
 import { createWebViews } from './views/web'
 import { createWebRecorder } from './recorder/web'
 import { createWebPayment } from './payment/web'
+import { createWebVideo } from './video/web'
 
 /**
  * sessionStorage key of the test settings: "1" puts the handles of browser tests and the
@@ -73,6 +74,7 @@ export function installWebPlatform(): void {
     'payment',
     createWebPayment({ document, fetch: window.fetch.bind(window), sessionStorage: window.sessionStorage, setTimeout: (fn, ms) => window.setTimeout(fn, ms) }),
   )
+  provide('video', createWebVideo({ document }))
   provide('pages', pages)
   // A handle for browser tests and the benchmark to move between pages.
   if (testing) (window as Window & { __orvellaPages?: unknown }).__orvellaPages = pages

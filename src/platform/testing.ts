@@ -15,6 +15,7 @@ import { createFakeViews } from './views/fake'
 import { createFakeImagePicker } from './picker/fake'
 import { createFakeRecorder } from './recorder/fake'
 import { createFakePayment } from './payment/fake'
+import { createFakeVideo } from './video/fake'
 import { resetHttpClient } from '@/util/http-util'
 import type { PlatformName } from './runtime/types'
 
@@ -37,6 +38,7 @@ export function installFakes(options: { platform?: PlatformName; storage?: Recor
     // Finished recordings are local files that uploads can read.
     recorder: createFakeRecorder({ keep: (path, blob) => picker.addFile(path, blob) }),
     payment: createFakePayment(),
+    video: createFakeVideo(),
   }
   provide('storage', fakes.storage)
   provide('http', fakes.http)
@@ -53,6 +55,7 @@ export function installFakes(options: { platform?: PlatformName; storage?: Recor
   provide('picker', fakes.picker)
   provide('recorder', fakes.recorder)
   provide('payment', fakes.payment)
+  provide('video', fakes.video)
   resetHttpClient()
   return fakes
 }
