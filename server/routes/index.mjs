@@ -14,6 +14,7 @@ import grade from './grade.mjs'
 import account from './account.mjs'
 import notes from './notes.mjs'
 import course from './course.mjs'
+import content from './content.mjs'
 
 /** @type {Register[]} */
-export default [restful, sign, web, upload, user, practice, update, plan, pay, library, grade, account, notes, course]
+export default [restful, sign, web, upload, user, practice, update, plan, pay, library, grade, account, notes, course, content]

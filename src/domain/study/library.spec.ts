@@ -95,7 +95,9 @@ describe('practice routes', () => {
     ['other', '/pages/study/study_reading'],
   ])('a %s question opens %s with its id encoded', (category, page) => {
     expect(practiceRoute({ _id: 'a&b=c#d%e?', category })).toBe(`${page}?_id=a%26b%3Dc%23d%25e%3F`)
-    expect(practiceRoute({ _id: 'q1', category }, { index: 0 })).toBe(`${page}?_id=q1&index=0`)
+    // Only the writing and reading pages are given the index.
+    const index = category === 'spoken' || category === 'recording' ? '' : '&index=0'
+    expect(practiceRoute({ _id: 'q1', category }, { index: 0 })).toBe(`${page}?_id=q1${index}`)
   })
 
   it('the note route carries the whole title', () => {

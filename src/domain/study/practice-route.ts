@@ -14,14 +14,20 @@ export function practicePage(category: unknown): string {
 }
 
 export interface PracticeRouteOptions {
-  /** Some openers add "&index=…"; the practice pages do not read it. */
+  /**
+   * A list position some openers (scan, favourites, older notes) add as "&index=…" to the
+   * writing and reading pages, which keep it; the speaking and listening pages get no index.
+   * No page uses it to choose the question.
+   */
   index?: number
 }
 
 /** The practice route of a question; `category` may be given apart (the list opens by its own skill). */
 export function practiceRoute(q: Pick<Question, '_id' | 'category'>, options: PracticeRouteOptions = {}): string {
-  const index = options.index === undefined ? '' : `&index=${routeValue(options.index)}`
-  return `${practicePage(q.category)}?_id=${routeValue(q._id)}${index}`
+  const page = practicePage(q.category)
+  const keepsIndex = page.endsWith('/study_write') || page.endsWith('/study_reading')
+  const index = options.index !== undefined && keepsIndex ? `&index=${routeValue(options.index)}` : ''
+  return `${page}?_id=${routeValue(q._id)}${index}`
 }
 
 /** Pushes the practice page of the question. */
