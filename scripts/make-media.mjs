@@ -88,6 +88,29 @@ const base64 = await page.evaluate(async () => {
   for (const b of buf) s += String.fromCharCode(b)
   return btoa(s)
 })
-await browser.close()
 fs.writeFileSync(path.join(root, 'server/files/practice-video.webm'), Buffer.from(base64, 'base64'))
 console.log('server/files/practice-video.webm')
+
+// The placement test's pictures: drawn as SVG, saved as PNG with a transparent background.
+const ring = (/** @type {string} */ fill, /** @type {string} */ inner) =>
+  `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 96 96"><circle cx="48" cy="48" r="46" fill="${fill}"/>${inner}</svg>`
+/** @type {Array<[string, number, string]>} */
+const pictures = [
+  ['public/static/test/danci.png', 96, ring('#5b7bd5', '<text x="48" y="62" font-size="40" text-anchor="middle" fill="#fff" font-family="sans-serif" font-weight="bold">Aa</text>')],
+  ['public/static/test/jvzi.png', 96, ring('#3ebc7d', '<path d="M24 34h48M24 48h48M24 62h32" stroke="#fff" stroke-width="6" stroke-linecap="round"/>')],
+  ['public/static/test/duanluo.png', 96, ring('#f29c38', '<path d="M24 28h48M24 40h48M24 52h48M24 64h30" stroke="#fff" stroke-width="5" stroke-linecap="round"/>')],
+  ['public/static/test/erji.png', 96, ring('#ba2730', '<path d="M26 56v-8a22 22 0 0 1 44 0v8" fill="none" stroke="#fff" stroke-width="6"/><rect x="22" y="52" width="12" height="20" rx="4" fill="#fff"/><rect x="62" y="52" width="12" height="20" rx="4" fill="#fff"/>')],
+  ['public/static/test/no_record.png', 160, ring('#f2d394', '<rect x="38" y="20" width="20" height="36" rx="10" fill="#363853"/><path d="M30 46a18 18 0 0 0 36 0M48 64v10M38 76h20" fill="none" stroke="#363853" stroke-width="4" stroke-linecap="round"/>')],
+  ['public/static/images/test-practice-right.png', 64, ring('#3ebc7d', '<path d="M28 50l14 14 26-30" fill="none" stroke="#fff" stroke-width="8" stroke-linecap="round" stroke-linejoin="round"/>')],
+  ['public/static/images/test_uncomplete.png', 64, '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 96 96"><circle cx="48" cy="48" r="42" fill="none" stroke="#c8c9cc" stroke-width="6"/></svg>'],
+  ['public/static/images/logo1.png', 200, ring('#363853', '<text x="48" y="60" font-size="34" text-anchor="middle" fill="#f2d394" font-family="serif" font-weight="bold">OP</text>')],
+]
+for (const [file, size, svg] of pictures) {
+  await page.setViewportSize({ width: size, height: size })
+  await page.setContent(`<html><body style="margin:0;background:transparent">${svg.replace('<svg ', `<svg width="${size}" height="${size}" `)}</body></html>`)
+  const out = path.join(root, file)
+  fs.mkdirSync(path.dirname(out), { recursive: true })
+  await page.screenshot({ path: out, omitBackground: true, clip: { x: 0, y: 0, width: size, height: size } })
+  console.log(file)
+}
+await browser.close()

@@ -15,6 +15,7 @@ import account from './account.mjs'
 import notes from './notes.mjs'
 import course from './course.mjs'
 import content from './content.mjs'
+import test from './test.mjs'
 
 /** @type {Register[]} */
-export default [restful, sign, web, upload, user, practice, update, plan, pay, library, grade, account, notes, course, content]
+export default [restful, sign, web, upload, user, practice, update, plan, pay, library, grade, account, notes, course, content, test]

@@ -67,6 +67,8 @@ describe('DialogUtil', () => {
     await expect(DialogUtil.actionSheet(['a'])).rejects.toBe('点击了取消')
     f.dialogs.answerNextSheet(1)
     await expect(DialogUtil.actionSheet(['a', 'b'])).resolves.toBe(1)
+    await DialogUtil.actionSheet(['x'], '选词填空')
+    expect(f.dialogs.sheetTitles).toEqual(['', '', '选词填空'])
   })
 })
 

@@ -73,10 +73,10 @@ export class DialogUtil {
     return res.content
   }
 
-  /** The chosen index; fails with "点击了取消" on cancel. */
-  static async actionSheet(items: string[]): Promise<number> {
+  /** The chosen index; fails with "点击了取消" on cancel. A title, when given, heads the list. */
+  static async actionSheet(items: string[], title?: string): Promise<number> {
     try {
-      return await service('dialogs').showActionSheet(items)
+      return await service('dialogs').showActionSheet(items, title)
     } catch {
       throw '点击了取消'
     }

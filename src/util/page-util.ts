@@ -9,8 +9,9 @@ export class PageUtil {
     void service('pages').push(route).catch(() => undefined)
   }
 
-  static popPage(): void {
-    void service('pages').back(1).catch(() => undefined)
+  /** Goes back `delta` pages (at least the root stays). */
+  static popPage(delta = 1): void {
+    void service('pages').back(delta).catch(() => undefined)
   }
 
   static redirectPage(route: string): void {

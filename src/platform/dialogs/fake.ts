@@ -6,6 +6,8 @@ export interface FakeDialogs extends Dialogs {
   readonly modals: ModalOptions[]
   /** Entries of each action sheet shown, in order. */
   readonly sheets: string[][]
+  /** The title of each sheet ('' when none), in order. */
+  readonly sheetTitles: string[]
   /** Loading titles shown, in order. */
   readonly loadings: string[]
   loadingVisible: boolean
@@ -24,6 +26,7 @@ export function createFakeDialogs(): FakeDialogs {
     toasts: [],
     modals: [],
     sheets: [],
+    sheetTitles: [],
     loadings: [],
     loadingVisible: false,
     loadingTitle: '',
@@ -44,8 +47,9 @@ export function createFakeDialogs(): FakeDialogs {
     hideLoading() {
       fake.loadingVisible = false
     },
-    async showActionSheet(items) {
+    async showActionSheet(items, title) {
       fake.sheets.push([...items])
+      fake.sheetTitles.push(title ?? '')
       const a = sheetAnswers.shift() ?? 0
       if (a === 'cancel') throw new PlatformError('cancelled')
       return a

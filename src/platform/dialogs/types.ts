@@ -40,8 +40,8 @@ export interface Dialogs {
   /** Shows the loading indicator on its own layer (it never replaces a toast). */
   showLoading(title: string): void
   hideLoading(): void
-  /** Resolves with the tapped index; rejects with PlatformError 'cancelled'. */
-  showActionSheet(items: string[]): Promise<number>
+  /** Resolves with the tapped index; rejects with PlatformError 'cancelled'. A title, when given, heads the list. */
+  showActionSheet(items: string[], title?: string): Promise<number>
   /** Text prompt; resolves {confirm, content}. */
   prompt(options: PromptOptions): Promise<{ confirm: boolean; content: string }>
   hideKeyboard(): void

@@ -93,11 +93,17 @@ export function createWebDialogs(deps: { document: Document; host?: () => Dialog
       loading?.remove()
       loading = null
     },
-    showActionSheet(items) {
+    showActionSheet(items, title) {
       return new Promise<number>((resolve, reject) => {
         const { root, close } = pageLayer('app-sheet', () => reject(new PlatformError('cancelled')))
         const panel = doc.createElement('div')
         panel.className = 'app-sheet__panel'
+        if (title) {
+          const head = doc.createElement('div')
+          head.className = 'app-sheet__title'
+          head.textContent = title
+          panel.appendChild(head)
+        }
         items.forEach((text, i) => {
           const b = doc.createElement('button')
           b.type = 'button'
