@@ -20,13 +20,14 @@
 
 import { computed, markRaw, onUnmounted, reactive, ref, shallowRef, toValue, watch, type MaybeRefOrGetter, type Ref } from 'vue'
 import { useStore } from '@/store'
-import { usePage, type PageApi } from '@/platform/pages/hooks'
+import { onLoad, onNavigationBarButtonTap, usePage, type PageApi } from '@/platform/pages/hooks'
 import { service } from '@/platform/registry'
 import type { CollectColour } from '@/store/study'
 import { kindOf, tagKind } from '@/components/user_comment/panel'
 import { useUser } from '@/util/app-context'
 import { getDate } from '@/util/date-util'
 import { DialogUtil } from '@/util/dialog-util'
+import { LoadingUtil } from '@/util/loading-util'
 import { eventBus } from '@/util/event-bus'
 import { centreNames, cityNames, countryNames } from '@/util/exam-centres'
 import { selectedCentre, turnCentreColumn } from '@/util/centre-picker'
@@ -55,6 +56,11 @@ export interface MixinHost {
   defaultText?: MaybeRefOrGetter<string | undefined>
   /** The date picker's change; by default it sets `date`. */
   bindDateChange?: (e: DateChangeEvent) => void
+  /**
+   * Builds the page's own answer state from a newly loaded question, just before it is shown
+   * (a colour change later keeps that state).
+   */
+  derive?: (q: Question) => void
 }
 
 /** Kinds of list, numbered as the panel's tabs. */
@@ -165,6 +171,22 @@ export function mixin(host: MixinHost) {
     () => item.value?.collect,
     () => applyWindow(item.value),
   )
+
+  /** Loads the question into `item`, then how many users practised it into `finishCount`. */
+  async function getPractice() {
+    LoadingUtil.showLoading()
+    // On a failure or an empty answer the indicator is left to release itself (the HTTP layer
+    // has shown the server's text).
+    const q = await StudyApi.detail(_id.value).catch(() => null)
+    if (!q) return
+    // The page's blanks and choices exist before the question is drawn, whatever the count call does.
+    host.derive?.(q)
+    item.value = q
+    const n = await StudyApi.practiseCount(q._id).catch(() => null)
+    if (n === null) return
+    finishCount.value = n
+    LoadingUtil.hideLoading()
+  }
 
   function getAppWebview() {
     currentWebview.value = markRaw(page)
@@ -444,6 +466,7 @@ export function mixin(host: MixinHost) {
     toggleShowPopUp: toggleShow,
     finishInput: sending.run,
     navigatorByButton,
+    getPractice,
     getAppWebview,
     getNextPractice: turning.run,
     goDetail,
@@ -460,3 +483,20 @@ export function mixin(host: MixinHost) {
 }
 
 export type PracticeMixin = ReturnType<typeof mixin>
+
+/**
+ * What every practice page does when it opens: the centre picker's columns, `_id` from the
+ * query, the window for the title and tint, the question, and the panel's lists of `kinds`
+ * (the user's own practices unless the page asks for more); title-bar taps go to
+ * `navigatorByButton`. A page's own set-up goes in an `onLoad` of its own, which runs after this.
+ */
+export function openPractice(m: PracticeMixin, kinds: readonly number[] = [KIND_OWN]) {
+  onLoad((query) => {
+    m.multiArray = [m.getGrand(), m.getfather(0), m.getSon(0, 0)]
+    m._id = decodeRouteValue(query._id)
+    m.getAppWebview()
+    void m.getPractice()
+    for (const kind of kinds) void m.getComments(kind)
+  })
+  onNavigationBarButtonTap(({ index }) => void m.navigatorByButton(index))
+}
