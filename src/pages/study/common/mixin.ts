@@ -490,7 +490,7 @@ export type PracticeMixin = ReturnType<typeof mixin>
  * (the user's own practices unless the page asks for more); title-bar taps go to
  * `navigatorByButton`. A page's own set-up goes in an `onLoad` of its own, which runs after this.
  */
-export function openPractice(m: PracticeMixin, kinds: readonly number[] = [KIND_OWN]) {
+export function usePracticeOpening(m: PracticeMixin, kinds: readonly number[] = [KIND_OWN]) {
   onLoad((query) => {
     m.multiArray = [m.getGrand(), m.getfather(0), m.getSon(0, 0)]
     m._id = decodeRouteValue(query._id)
