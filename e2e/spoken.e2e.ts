@@ -2,20 +2,22 @@ import { describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
 import { expectToast, prepareStorage, topPage, useAppSuite, waitForRoute, type StandIn } from './harness'
 
+const CODE = '246810'
+
 let standIn: StandIn
 let origin: string
 let context: BrowserContext
 let page: Page
 
-useAppSuite({ freshPerTest: true }, (s) => ({ standIn, origin, context, page } = s))
+useAppSuite({ freshPerTest: true, smsCode: CODE, smsWindowMs: 0 }, (s) => ({ standIn, origin, context, page } = s))
 
 const id = (placeholder: string) => standIn.ids[placeholder]
 const user1 = () => standIn.db.User.find((u) => u._id === id('@user1'))
 const on = (sel: string) => topPage(page).locator(sel)
 const popup = () => page.locator('.spoken__record-popup:visible')
 
-async function openSpoken(q: string) {
-  await prepareStorage(context, { user: user1() })
+async function openSpoken(q: string, signedIn = true) {
+  await prepareStorage(context, signedIn ? { user: user1() } : {})
   await page.goto(`${origin}/pages/study/spoken-detail?_id=${encodeURIComponent(id(q))}`)
   await waitForRoute(page, 'pages/study/spoken-detail')
   await on('.spoken__title').waitFor()
@@ -93,6 +95,30 @@ describe('speaking practice', () => {
     await expect.poll(() => on('.spoken__title').textContent()).toBe('')
     await expect.poll(() => on('.spoken__prompt .vesk__play').getAttribute('aria-label')).toBe('播放')
     expect(await on('.spoken__prompt .vesk__current').textContent()).toBe('00:00')
+  })
+
+  it('saving signed out opens the login page; after the sign-in the page is back with the recording, which is saved once', async () => {
+    await openSpoken('@q_sp_describeimg', false)
+    const mine = () => standIn.db.Practise.filter((p) => p.infor === id('@q_sp_describeimg') && p.user === id('@user1') && /\/uploads\//.test(String(p.audio)))
+    await on('.spoken__mic').tap()
+    await expect.poll(() => on('.spoken__timer').textContent(), { timeout: 5000 }).toBe('练习用时: 00 : 01')
+    await on('.spoken__mic').tap()
+    await expect.poll(() => popup().locator('.record__length').textContent()).toBe('00:01')
+    await popup().locator('.record__save').click()
+    await waitForRoute(page, 'pages/login')
+    expect(mine()).toHaveLength(0)
+    await on('.login__phone').fill('13800138000')
+    await on('.login__code-btn').click()
+    await expectToast(page, '验证码获取成功')
+    await on('.login__code').fill(CODE)
+    await topPage(page).getByRole('button', { name: '登 录' }).click()
+    await waitForRoute(page, 'pages/study/spoken-detail')
+    await expect.poll(() => popup().locator('.record__length').textContent()).toBe('00:01')
+    await popup().locator('.record__save').click()
+    await expectToast(page, '上传成功')
+    await expect.poll(() => mine().length).toBe(1)
+    expect(mine()[0].takeTime).toBe(1)
+    await expect.poll(() => popup().count()).toBe(0)
   })
 
   it('a video that cannot be played shows its dialog', async () => {
