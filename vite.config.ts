@@ -16,7 +16,15 @@ const phoneWidthUnits = {
 
 export default defineConfig({
   plugins: [vue()],
-  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  // The app is written with <script setup> only: the build leaves out Vue's options API.
+  define: { __VUE_OPTIONS_API__: 'false' },
+  resolve: {
+    alias: {
+      '@': fileURLToPath(new URL('./src', import.meta.url)),
+      // vuex bundles the devtools bridge whatever the build; the shipped app has no use for it.
+      '@vue/devtools-api': fileURLToPath(new URL('./build/no-devtools.ts', import.meta.url)),
+    },
+  },
   css: { postcss: { plugins: [phoneWidthUnits] } },
-  build: { outDir: 'dist', chunkSizeWarningLimit: 600 },
+  build: { outDir: 'dist', chunkSizeWarningLimit: 600, modulePreload: false },
 })

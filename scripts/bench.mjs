@@ -1,94 +1,180 @@
-// npm run bench: first-screen size and time, and heap growth after 100 page open-and-close cycles.
+// npm run bench: what the first screen costs and whether a page leaves memory behind.
+// Measured in one run, each figure beside the bound it must keep; exits 1 when one is broken.
+// A benchmark, not a test: CI does not run it.
+//   1. The first screen (a first start, and a signed-in start on the home tab): the bytes that
+//      travel (as the stand-in sends them, compressed) and the gzip size of its JS and CSS.
+//   2. Navigation to the first frame that shows the tab bar: median of cold loads, phone viewport.
+//   3. Heap, DOM nodes and listeners after N and 3N open/close cycles of the writing practice
+//      page (it loads its question and runs the practice timer), garbage collected first.
 import zlib from 'node:zlib'
 import { chromium } from 'playwright-core'
-import { ensurePackages, run } from './ensure.mjs'
+import { ensureBrowser, ensurePackages, run } from './ensure.mjs'
 import { createStandIn, loadData } from '../server/standin.mjs'
 import { execFileSync } from 'node:child_process'
 
+/** @typedef {{ push(url: string): Promise<void>, back(n: number): Promise<void> }} PagesHandle */
+
+const FIRST_SCREEN_KB = 60
+const HEAP_GROWTH_MB = 1
+const LOADS = Math.max(5, Number(process.env.BENCH_LOADS) || 7)
+const N = Math.max(5, Number(process.env.BENCH_CYCLES) || 20)
+const TEST_HANDLES_KEY = 'orvella.testHandles'
+
 ensurePackages()
-const chromiumPath = () => process.env.CHROMIUM_PATH || execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' }).trim()
+ensureBrowser()
 if (run('npx vite build') !== 0) process.exit(1)
 
-const RUNS = 5
-const median = (/** @type {number[]} */ xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
+const chromiumPath = () =>
+  process.env.CHROMIUM_PATH || execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' }).trim()
+const median = (/** @type {number[]} */ xs) => {
+  const s = [...xs].sort((a, b) => a - b)
+  const m = Math.floor(s.length / 2)
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2
+}
+const kb = (/** @type {number} */ n) => (n / 1024).toFixed(1) + ' KB'
+
 const standIn = createStandIn({ data: loadData(), log: () => undefined })
 const { origin } = await standIn.listen(0)
+const userId = standIn.ids['@user1']
+const user = standIn.db.User.find((u) => u._id === userId)
+const writing = standIn.ids['@q_wr_summary']
+if (!user || !writing) throw new Error('the sample data lacks @user1 or @q_wr_summary')
+
 const browser = await chromium.launch({
   executablePath: chromiumPath(),
-  args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-gpu', '--js-flags=--expose-gc'],
+  args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-gpu'],
 })
 
-/** @type {{ js: number[], css: number[] }} */
-const sizes = { js: [], css: [] }
-/** @type {number[]} */
-const times = []
-/** @type {number[]} */
-const heaps = []
-for (let i = 0; i < RUNS; i++) {
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 } })
-  await context.addInitScript(() => {
-    localStorage.setItem('launchFlag', 'true')
-    sessionStorage.setItem('orvella.testHandles', '1')
-  })
+/**
+ * A cold phone: a new context (empty cache), storage as a first start or a signed-in start.
+ * @param {{ signedIn: boolean, firstStart?: boolean }} how
+ */
+async function phone({ signedIn, firstStart = false }) {
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, hasTouch: true, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' })
+  await context.addInitScript(
+    ({ key, stored, first }) => {
+      if (sessionStorage.getItem('__bench')) return
+      sessionStorage.setItem('__bench', '1')
+      sessionStorage.setItem(key, '1')
+      if (!first) localStorage.setItem('launchFlag', 'true')
+      if (stored) localStorage.setItem('usermodel', stored)
+      // The first frame that shows the tab bar: a frame callback once it is in the page.
+      const seen = () => {
+        if (!document.querySelector('.tab-bar')) return false
+        requestAnimationFrame((t) => (/** @type {Window & { __tabBarAt?: number }} */ (window).__tabBarAt = t))
+        return true
+      }
+      const watch = new MutationObserver(() => seen() && watch.disconnect())
+      watch.observe(document, { childList: true, subtree: true })
+    },
+    { key: TEST_HANDLES_KEY, stored: signedIn ? JSON.stringify(user) : '', first: firstStart },
+  )
+  return context
+}
+
+/**
+ * Opens the app and records every answer until the network is quiet.
+ * @param {import('playwright-core').BrowserContext} context @param {string} ready a selector the screen shows
+ */
+async function firstScreen(context, ready) {
   const page = await context.newPage()
-  let js = 0
-  let css = 0
-  /** @type {Promise<void>[]} */
-  const pending = []
-  page.on('response', (res) => {
-    const url = res.url()
-    if (!/\.(js|css)$/.test(new URL(url).pathname)) return
-    pending.push(
-      res.body().then((b) => {
-        const n = zlib.gzipSync(b, { level: 9 }).length
-        if (url.endsWith('.js')) js += n
-        else css += n
-      }),
+  /** @type {Array<Promise<{ url: string, type: string, sent: number, gzip: number }>>} */
+  const answers = []
+  page.on('requestfinished', (req) => {
+    answers.push(
+      (async () => {
+        const res = await req.response()
+        const sizes = await req.sizes()
+        const url = new URL(req.url()).pathname
+        const type = /\.js$/.test(url) ? 'js' : /\.css$/.test(url) ? 'css' : 'other'
+        const body = type === 'other' || !res ? null : await res.body()
+        return { url, type, sent: sizes.responseBodySize + sizes.responseHeadersSize, gzip: body ? zlib.gzipSync(body, { level: 9 }).length : 0 }
+      })(),
     )
   })
   await page.goto(origin + '/')
-  const drawn = /** @type {number} */ (await page.evaluate(
-    () =>
-      new Promise((resolve) => {
-        const check = () => (document.querySelector('.tab-bar') ? resolve(performance.now()) : requestAnimationFrame(check))
-        check()
-      }),
-  ))
+  await page.locator(ready).first().waitFor()
   await page.waitForLoadState('networkidle')
-  await Promise.all(pending)
-  sizes.js.push(js)
-  sizes.css.push(css)
-  times.push(drawn)
-
-  const cdp = await context.newCDPSession(page)
-  const heap = async () => {
-    await cdp.send('HeapProfiler.collectGarbage')
-    return (await cdp.send('Runtime.getHeapUsage')).usedSize
+  const list = await Promise.all(answers)
+  return {
+    page,
+    sent: list.reduce((n, a) => n + a.sent, 0),
+    gzip: list.reduce((n, a) => n + a.gzip, 0),
+    files: list.filter((a) => a.type !== 'other').map((a) => `${a.url} ${kb(a.gzip)}`),
   }
-  /** @param {number} n */
-  const cycle = async (n) => {
-    for (let k = 0; k < n; k++) {
-      await page.evaluate(async () => {
-        const pages = /** @type {{ push(url: string): Promise<void>, back(n: number): Promise<void> }} */ (
-          /** @type {Window & { __orvellaPages?: unknown }} */ (window).__orvellaPages
-        )
-        await pages.push('/pages/my/about')
-        await new Promise((r) => setTimeout(r, 0))
-        await pages.back(1)
-      })
-    }
-  }
-  await cycle(5)
-  const before = await heap()
-  await cycle(100)
-  await page.waitForTimeout(200)
-  heaps.push((await heap()) - before)
-  await context.close()
 }
 
-console.log(`first screen JS (gzip): ${(median(sizes.js) / 1024).toFixed(1)} KB`)
-console.log(`first screen CSS (gzip): ${(median(sizes.css) / 1024).toFixed(1)} KB`)
-console.log(`navigation to tab bar: ${median(times).toFixed(0)} ms`)
-console.log(`heap growth after 100 page cycles: ${(median(heaps) / 1024 / 1024).toFixed(2)} MB`)
+/** @type {Array<{ name: string, value: string, bound: string, ok: boolean }>} */
+const rows = []
+const row = (/** @type {string} */ name, /** @type {string} */ value, /** @type {string} */ bound, ok = true) => rows.push({ name, value, bound, ok })
+
+// 1. The first screen, both ways the app starts.
+for (const [name, how, ready] of /** @type {const} */ ([
+  ['first start (guide)', { signedIn: false, firstStart: true }, 'section.page-window[data-route="pages/guide"]'],
+  ['signed-in start (home tab)', { signedIn: true }, '.tab-bar'],
+])) {
+  const context = await phone(how)
+  const shot = await firstScreen(context, ready)
+  await context.close()
+  row(`${name}: transferred`, kb(shot.sent), 'as sent, compressed')
+  row(`${name}: JS+CSS gzip`, kb(shot.gzip), `≤ ${FIRST_SCREEN_KB} KB`, shot.gzip <= FIRST_SCREEN_KB * 1024)
+  if (process.env.BENCH_VERBOSE) console.log(shot.files.join('\n'))
+}
+
+// 2. Navigation to the first frame with the tab bar, cold each time.
+/** @type {number[]} */
+const times = []
+for (let i = 0; i < LOADS; i++) {
+  const context = await phone({ signedIn: true })
+  const page = await context.newPage()
+  await page.goto(origin + '/')
+  await page.waitForFunction(() => typeof (/** @type {Window & { __tabBarAt?: number }} */ (window).__tabBarAt) === 'number')
+  times.push(await page.evaluate(() => /** @type {number} */ (/** @type {Window & { __tabBarAt?: number }} */ (window).__tabBarAt)))
+  await context.close()
+}
+row(`navigation → first frame with the tab bar (median of ${LOADS})`, median(times).toFixed(0) + ' ms', 'reported')
+
+// 3. Open and close the writing practice page; nothing it made may stay.
+{
+  const context = await phone({ signedIn: true })
+  const page = await context.newPage()
+  await page.goto(origin + '/')
+  await page.locator('.tab-bar').waitFor()
+  await page.waitForLoadState('networkidle')
+  const cdp = await context.newCDPSession(page)
+  const url = '/pages/study/study_write?_id=' + encodeURIComponent(writing)
+  /** @param {number} n */
+  const cycles = async (n) => {
+    for (let k = 0; k < n; k++) {
+      await page.evaluate((u) => /** @type {PagesHandle} */ (/** @type {Window & { __orvellaPages?: unknown }} */ (window).__orvellaPages).push(u), url)
+      await page.locator('section.page-window[data-route="pages/study/study_write"] .write__title').waitFor()
+      await page.evaluate(() => /** @type {PagesHandle} */ (/** @type {Window & { __orvellaPages?: unknown }} */ (window).__orvellaPages).back(1))
+      await page.locator('section.page-window[data-route="pages/study/study_write"]').waitFor({ state: 'detached' })
+    }
+  }
+  const measure = async () => {
+    await page.waitForLoadState('networkidle')
+    for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage')
+    const heap = (await cdp.send('Runtime.getHeapUsage')).usedSize
+    const dom = await cdp.send('Memory.getDOMCounters')
+    return { heap, nodes: dom.nodes, listeners: dom.jsEventListeners }
+  }
+  await cycles(N)
+  const a = await measure()
+  await cycles(2 * N)
+  const b = await measure()
+  await context.close()
+  row(`DOM nodes after ${N} → ${3 * N} cycles`, `${a.nodes} → ${b.nodes}`, 'no growth', b.nodes <= a.nodes)
+  row(`listeners after ${N} → ${3 * N} cycles`, `${a.listeners} → ${b.listeners}`, 'no growth', b.listeners <= a.listeners)
+  const growth = (b.heap - a.heap) / 1024 / 1024
+  row(`heap after ${N} → ${3 * N} cycles`, `${(a.heap / 1048576).toFixed(2)} → ${(b.heap / 1048576).toFixed(2)} MB (${growth >= 0 ? '+' : ''}${growth.toFixed(2)})`, `growth < ${HEAP_GROWTH_MB} MB`, growth < HEAP_GROWTH_MB)
+}
+
 await browser.close()
 await standIn.close()
+
+const width = Math.max(...rows.map((r) => r.name.length))
+for (const r of rows) console.log(`${r.ok ? 'ok  ' : 'FAIL'} ${r.name.padEnd(width)}  ${r.value.padStart(28)}   ${r.bound}`)
+const broken = rows.filter((r) => !r.ok)
+console.log(broken.length ? `${broken.length} bound(s) broken` : 'all bounds kept')
+process.exit(broken.length ? 1 : 0)

@@ -1,9 +1,5 @@
 import type { App } from 'vue'
-import dayjs from 'dayjs'
-import relativeTime from 'dayjs/plugin/relativeTime'
-import 'dayjs/locale/zh-cn'
-
-dayjs.extend(relativeTime)
+import { relativeTime } from './relative-time'
 
 /** A date as the server and the app pass it: a date-time text, milliseconds or a Date. */
 export type DateInput = string | number | Date | null | undefined
@@ -149,19 +145,11 @@ export function pay_type(value: unknown): string {
   return lookup(PAY_TYPE_NAMES, value)
 }
 
-/** dayjs locale name of a locale such as "zh_CN"; unknown locales fall back to Chinese. */
-function dayjsLocale(locale: string): string {
-  const name = String(locale || '').toLowerCase().replace('_', '-')
-  if (name === 'zh-cn' || name === 'zh') return 'zh-cn'
-  if (name === 'en' || name.startsWith('en-')) return 'en'
-  return 'zh-cn'
-}
-
 /** How long ago a date was, as a phrase ("3 分钟前"); '' for a missing or invalid date. */
 export function fmt_time_ago(value: DateInput, locale = 'zh_CN'): string {
   const d = toDate(value)
   if (!d) return ''
-  return dayjs(d).locale(dayjsLocale(locale)).fromNow()
+  return relativeTime(d, new Date(), locale)
 }
 
 /** Seconds as "mm:ss" (whole minutes, whole seconds; 100 minutes and more in full); negatives show "00:00". */

@@ -1,11 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { settle } from '@/pages/page-testing'
 import { createWebDialogs, type DialogHost } from './web'
 import type { ModalOptions } from './types'
 
-// The style entry modules of the package cannot load under the unit tests.
-vi.mock('vant/es/toast/style', () => ({}))
-vi.mock('vant/es/dialog/style', () => ({}))
 
 const modal = (content: string, showCancel = true): ModalOptions => ({
   title: '',
@@ -35,15 +31,26 @@ describe('web dialogs', () => {
     const answers: string[] = []
     const first = dialogs.showModal(modal('您还没有完善个人信息')).then((r) => answers.push(`first:${r.confirm}`))
     const second = dialogs.showModal(modal('服务器维护中', false)).then((r) => answers.push(`second:${r.confirm}`))
-    await settle()
-    expect(shown()).toBe('您还没有完善个人信息')
+    await vi.waitFor(() => expect(shown()).toBe('您还没有完善个人信息'))
     tap('cancel')
     await first
-    await settle()
-    expect(shown()).toBe('服务器维护中')
+    await vi.waitFor(() => expect(shown()).toBe('服务器维护中'))
     tap('confirm')
     await second
     expect(answers).toEqual(['first:false', 'second:true'])
+  })
+
+  it('a toast hidden before it could show stays hidden; the next toast shows, tick and all', async () => {
+    const dialogs = createWebDialogs({ document })
+    const texts = () =>
+      [...document.querySelectorAll<HTMLElement>('.van-toast')].filter((t) => t.style.display !== 'none').map((t) => t.textContent?.trim())
+    dialogs.toast({ title: '已取消', icon: 'none', duration: 2000, mask: false })
+    dialogs.hideToast()
+    dialogs.toast({ title: '保存成功', icon: 'success', duration: 2000, mask: false })
+    await vi.waitFor(() => expect(texts()).toEqual(['保存成功']))
+    expect(document.querySelector('.van-toast .van-icon-success')).not.toBeNull()
+    dialogs.hideToast()
+    await vi.waitFor(() => expect(texts()).toEqual([]))
   })
 
   it('an action sheet on a page that closes closes as cancelled', async () => {

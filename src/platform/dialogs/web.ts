@@ -1,8 +1,15 @@
-import { closeToast, showConfirmDialog, showDialog, showToast } from 'vant'
-import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
 import { PlatformError } from '../errors'
 import type { Dialogs, ModalOptions, ModalResult } from './types'
+
+// Vant and its styles load with the first toast or modal, not with the app.
+let ui: Promise<typeof import('./vant-ui')> | null = null
+const loadUi = () => {
+  ui ??= import('./vant-ui').catch((e: unknown) => {
+    ui = null
+    throw e
+  })
+  return ui
+}
 
 function layer(doc: Document, className: string, parent: HTMLElement = doc.body): HTMLElement {
   const el = doc.createElement('div')
@@ -57,21 +64,44 @@ export function createWebDialogs(deps: { document: Document; host?: () => Dialog
       closeOnPopstate: false,
       className: 'app-modal',
     }
+    let vant: Awaited<ReturnType<typeof loadUi>>
     try {
-      if (o.showCancel) await showConfirmDialog({ ...options, showCancelButton: true })
-      else await showDialog({ ...options, showCancelButton: false })
+      vant = await loadUi()
+    } catch {
+      // Without the modal's code (the network is gone) it counts as dismissed.
+      return { confirm: false, cancel: true }
+    }
+    try {
+      if (o.showCancel) await vant.showConfirmDialog({ ...options, showCancelButton: true })
+      else await vant.showDialog({ ...options, showCancelButton: false })
       return { confirm: true, cancel: false }
     } catch {
       return { confirm: false, cancel: true }
     }
   }
 
+  // The latest toast call wins: a toast asked for before the code arrived and hidden since stays hidden.
+  let toastCall = 0
+
   return {
     toast({ title, icon, duration, mask }) {
-      showToast({ message: title, type: icon === 'success' ? 'success' : 'text', duration, forbidClick: mask, className: 'app-toast' })
+      const call = ++toastCall
+      loadUi().then(
+        (vant) => {
+          if (call === toastCall)
+            vant.showToast({ message: title, type: icon === 'success' ? 'success' : 'text', duration, forbidClick: mask, className: 'app-toast' })
+        },
+        () => undefined,
+      )
     },
     hideToast() {
-      closeToast()
+      const call = ++toastCall
+      ui?.then(
+        (vant) => {
+          if (call === toastCall) vant.closeToast()
+        },
+        () => undefined,
+      )
     },
     showModal(o) {
       // The shell draws one modal at a time; a second one would take over the first and

@@ -20,7 +20,11 @@ function setup(answer: () => Promise<Response> = async () => new Response(JSON.s
 
 const sheet = () => document.querySelector('[role="dialog"][aria-label="模拟微信授权"]') as HTMLElement | null
 const button = (text: string) => [...document.querySelectorAll('.wx-sandbox button')].find((b) => b.textContent === text) as HTMLButtonElement
-const settle = () => new Promise((r) => setTimeout(r, 0))
+// The sheet's code loads with the first sign-in; then the answers of the page arrive.
+const settle = async () => {
+  await import('./sheet')
+  for (let i = 0; i < 3; i++) await new Promise((r) => setTimeout(r, 0))
+}
 
 afterEach(() => {
   document.body.innerHTML = ''
