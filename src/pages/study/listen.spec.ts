@@ -31,10 +31,15 @@ const QUESTIONS: Record<Kind, Partial<Question>> = {
   identifywrong: { gapContent: [run('The'), run('quick', true), run('brown fox'), run('dog', true)] },
 }
 
-async function open(kind: Kind, user: User | null = MEMBER, count: Parameters<typeof env.f.http.answerFor>[2] = okData(5)) {
+async function open(
+  kind: Kind,
+  user: User | null = MEMBER,
+  count: Parameters<typeof env.f.http.answerFor>[2] = okData(5),
+  over: Partial<Question> = {},
+) {
   vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'setTimeout', 'clearTimeout'] })
   env = practiceFakes(user)
-  const q = question({ _id: 'l/1', category: 'recording', type: kind, audio: { src: '/files/prompt.wav', duration: 65 }, recall: '回忆', ...QUESTIONS[kind] })
+  const q = question({ _id: 'l/1', category: 'recording', type: kind, audio: { src: '/files/prompt.wav', duration: 65 }, recall: '回忆', ...QUESTIONS[kind], ...over })
   env.f.http.answerFor('GET', '/information/detail', okData(q))
   env.f.http.answerFor('POST', '/practise/count', count)
   ;({ wrapper: w, id: pageId } = await mountPage(env.f.pages, Listen, '/pages/study/listen?_id=l%2F1&index=4', env.store))
@@ -102,6 +107,11 @@ describe('listening page', () => {
     expect(w.find('.panel__count').text()).toBe('已提交：5人')
     expect(w.find('.frame__exam').text()).toBe('考过(1)')
     expect(button().text()).toBe('开始练习')
+  })
+
+  it('a prompt without a length gets the player\'s own: the slider runs to 120 s', async () => {
+    await open('radioselect', MEMBER, okData(5), { audio: { src: '/files/prompt.wav' } })
+    expect(w.find('.listen__player .vesk__total').text()).toBe('02:00')
   })
 
   it.each(ANSWERS)('%s: the answer on screen is sent with the time counted', async (kind, answer, expected) => {
