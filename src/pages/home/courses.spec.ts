@@ -74,6 +74,16 @@ describe('course checkout', () => {
     expect(env.f.pages.top()?.url).toBe('/pages/home/courseDetail?id=c%2F1')
   })
 
+  it('a course that holds no price shows ￥0 and sells nothing', async () => {
+    env = practiceFakes(NON_MEMBER)
+    env.f.http.answerFor('GET', '/lesson/info', ok(lesson({ price: undefined })))
+    await mountAt(CoursePay, '/pages/home/pay?id=c%2F1')
+    expect(w.find('.checkout-bar__money').text()).toBe('￥0')
+    await w.find('.checkout-bar__pay').trigger('click')
+    await settle()
+    expect(sent('/pay/createApp')).toEqual([])
+  })
+
   it('a bought course goes back with the toast', async () => {
     env = practiceFakes(NON_MEMBER)
     await env.f.pages.push('/pages/home/courseDetail?id=c%2F1')

@@ -74,6 +74,19 @@ describe('comments given and received', () => {
     expect(env.f.http.sent.filter((r) => r.url === '/comment/list')).toHaveLength(1)
   })
 
+  it('keeps an entry without a text field, and an empty answered record draws no reply', async () => {
+    const odd = okData({
+      fromMe: [
+        { _id: 'c6', user: ME, information: q('spoken') },
+        { _id: 'c7', content: 'Noted.', user: ME, toUser: { nickname: '' }, comment: {}, information: q('writing') },
+      ],
+      toMe: [],
+    })
+    await open(AllComments, '/pages/my/allComments', '/comment/list', odd)
+    expect(cards().map((c) => c.find('.mine__line').text())).toEqual(['评论内容：', '评论内容：Noted.'])
+    expect(cards()[1].find('.mine__quote').exists()).toBe(false)
+  })
+
   it('a failed load shows both empty texts', async () => {
     await open(AllComments, '/pages/my/allComments', '/comment/list', refused('服务器繁忙'))
     expect(w.find('.not-data').text()).toContain('您还没有发表评论~')
@@ -87,7 +100,7 @@ describe('likes given and received', () => {
     fromMe: [],
     toMe: [
       { user: OTHER, toUser: { nickname: '林同学' }, comment: { content: 'Read slowly.' }, information: q('writing') },
-      { user: OTHER, toUser: { nickname: '林同学' }, information: q('recording') },
+      { user: OTHER, toUser: { nickname: '林同学' }, comment: {}, information: q('recording') },
       { user: OTHER, toUser: { nickname: '林同学' }, comment: { content: 'x' } },
     ],
   })
