@@ -1,4 +1,5 @@
-// Every group of endpoints registers itself here.
+// Every group of endpoints registers itself here, in this order (later groups use
+// what earlier ones expose, e.g. the practice routes' question look-up).
 /** @import { Register } from '../types' */
 import restful from './restful.mjs'
 import sign from './sign.mjs'
@@ -18,4 +19,21 @@ import content from './content.mjs'
 import test from './test.mjs'
 
 /** @type {Register[]} */
-export default [restful, sign, web, upload, user, practice, update, plan, pay, library, grade, account, notes, course, content, test]
+export default [
+  restful,
+  sign,
+  web,
+  upload,
+  user,
+  practice,
+  update,
+  plan,
+  pay,
+  library,
+  grade,
+  account,
+  notes,
+  course,
+  content,
+  test,
+]
