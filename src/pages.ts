@@ -78,7 +78,8 @@ const practice: WindowStyle = { title: '', bar: 'default', buttons: practiceButt
 
 export const pages: PageRoute[] = [
   { path: 'pages/index', style: { bar: 'none', backgroundTop: '#F5F7FA', backgroundBottom: '#F5F7FA' } },
-  { path: 'pages/study', style: { title: '学习', bar: 'transparent' } },
+  // The two transparent bars lie over dark header pictures: their titles are white.
+  { path: 'pages/study', style: { title: '学习', bar: 'transparent', titleColor: '#ffffff' } },
   {
     path: 'pages/study/study_list',
     style: bar('导航栏带搜索框', {
@@ -160,7 +161,7 @@ export const pages: PageRoute[] = [
   { path: 'pages/study/study_reading', style: practice },
   { path: 'pages/study/popup1', style: { bar: 'none' } },
   { path: 'pages/study/popup', style: { bar: 'none' } },
-  { path: 'pages/study/study_plan', style: { title: '学习计划', bar: 'transparent' } },
+  { path: 'pages/study/study_plan', style: { title: '学习计划', bar: 'transparent', titleColor: '#ffffff' } },
   { path: 'pages/study/write_plan', style: bar('写计划') },
   { path: 'pages/study/my_plan', style: bar('') },
   { path: 'pages/study/create_plan', style: bar('') },
