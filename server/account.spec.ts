@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { createStandIn } from './standin.mjs'
+import { callApi } from './testing'
 
 type StandIn = ReturnType<typeof createStandIn>
 
@@ -15,14 +16,7 @@ afterEach(() => s.close())
 const id = (p: string) => s.ids[p]
 const user = (p: string) => (s.db.User as Array<Record<string, unknown>>).find((u) => u._id === id(p))!
 
-async function call(method: string, path: string, body?: unknown, userId = '') {
-  const res = await fetch(origin + '/api' + path, {
-    method,
-    headers: { 'Content-Type': 'application/json', ...(userId ? { Authorization: userId } : {}) },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  })
-  return (await res.json()) as { code: number; data?: any; error?: string }
-}
+const call = (method: string, path: string, body?: unknown, userId = '') => callApi(origin, method, path, body, userId)
 
 describe('points', () => {
   it('answers the caller’s balance, the events and the caller’s records without owners', async () => {

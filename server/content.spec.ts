@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { createStandIn, loadData } from './standin.mjs'
+import { callApi } from './testing'
 
 type StandIn = ReturnType<typeof createStandIn>
-type Answer = { code: number; data?: any; error?: string }
 
 let s: StandIn
 let origin = ''
@@ -15,14 +15,8 @@ afterAll(() => s.close())
 
 const id = (placeholder: string) => s.ids[placeholder]
 
-async function call(method: string, path: string, body?: unknown, as = ''): Promise<Answer> {
-  const res = await fetch(origin + '/api' + path, {
-    method,
-    headers: { 'Content-Type': 'application/json', ...(as ? { Authorization: id(as) } : {}) },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  })
-  return (await res.json()) as Answer
-}
+/** `as` names the caller by its sample placeholder. */
+const call = (method: string, path: string, body?: unknown, as = '') => callApi(origin, method, path, body, as ? id(as) : '')
 const get = (path: string, as = '') => call('GET', path, undefined, as)
 const post = (path: string, body: unknown, as = '') => call('POST', path, body, as)
 const put = (body: unknown, as = '') => call('PUT', '/restful', body, as)

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { createStandIn } from './standin.mjs'
+import { callApi } from './testing'
 
 type StandIn = ReturnType<typeof createStandIn>
 interface Chapter {
@@ -19,14 +20,8 @@ afterAll(() => s.close())
 
 const id = (p: string) => s.ids[p]
 
-async function call(method: string, path: string, body?: unknown, who = '') {
-  const res = await fetch(origin + '/api' + path, {
-    method,
-    headers: { 'Content-Type': 'application/json', ...(who ? { Authorization: id(who) } : {}) },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  })
-  return (await res.json()) as { code: number; data?: any; error?: string }
-}
+/** `who` names the caller by its sample placeholder. */
+const call = (method: string, path: string, body?: unknown, who = '') => callApi(origin, method, path, body, who ? id(who) : '')
 
 const info = async (lesson: string, who = '') => (await call('GET', '/lesson/info?id=' + id(lesson), undefined, who)).data
 const srcs = (chapters: Chapter[]) => Object.fromEntries(chapters.filter((c) => c.video).map((c) => [c.title, c.video!.src ?? null]))

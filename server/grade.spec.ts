@@ -2,6 +2,7 @@ import fs from 'node:fs'
 import path from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { filesDir, createStandIn } from './standin.mjs'
+import { callApi, uploadAs } from './testing'
 
 let s: ReturnType<typeof createStandIn>
 let origin = ''
@@ -16,25 +17,11 @@ beforeAll(async () => {
 })
 afterAll(() => s.close())
 
-type Answer = { code: number; data?: any; error?: string }
-async function call(method: string, p: string, body?: unknown, auth = me): Promise<Answer> {
-  const res = await fetch(origin + '/api' + p, {
-    method,
-    headers: { 'Content-Type': 'application/json', ...(auth ? { Authorization: auth } : {}) },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  })
-  return (await res.json()) as Answer
-}
+const call = (method: string, p: string, body?: unknown, auth = me) => callApi(origin, method, p, body, auth)
 
 /** Uploads a sample picture of the file store as `user`; yields its public address. */
-async function upload(name: string, user = me): Promise<string> {
-  const { data } = await call('GET', '/qiniu/token', undefined, user)
-  const form = new FormData()
-  form.append('token', data.token)
-  form.append('file', new Blob([fs.readFileSync(path.join(filesDir, name))], { type: 'image/png' }), 'file.png')
-  const res = await fetch(origin + '/upload', { method: 'POST', body: form })
-  return data.cdn + '/' + ((await res.json()) as { key: string }).key
-}
+const upload = (name: string, user = me) =>
+  uploadAs(origin, user, new Blob([fs.readFileSync(path.join(filesDir, name))], { type: 'image/png' }), 'file.png')
 
 const scores = () => s.db.Score.filter((r) => r.deleteStatus !== 1)
 const centre = ['China', 'Beijing', 'Pearson Professional Centers']

@@ -1,6 +1,7 @@
 import crypto from 'node:crypto'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { createStandIn } from './standin.mjs'
+import { callApi } from './testing'
 
 type StandIn = ReturnType<typeof createStandIn>
 
@@ -19,14 +20,7 @@ const id = (p: string) => s.ids[p]
 const user1 = () => id('@user1')
 const rec = (coll: string, placeholder: string) => s.db[coll].find((r) => r._id === id(placeholder)) as Record<string, any>
 
-async function call(method: string, path: string, body?: unknown, userId = user1()) {
-  const res = await fetch(origin + '/api' + path, {
-    method,
-    headers: { 'Content-Type': 'application/json', ...(userId ? { Authorization: userId } : {}) },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  })
-  return (await res.json()) as { code: number; data?: any; error?: string }
-}
+const call = (method: string, path: string, body?: unknown, userId = user1()) => callApi(origin, method, path, body, userId)
 
 async function notify(signData: unknown) {
   const res = await fetch(origin + '/sandbox/pay/notify', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ signData }) })

@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { createStandIn, loadData } from './standin.mjs'
 import { sampleDay } from './routes/days.mjs'
+import { callApi } from './testing'
 
 type StandIn = ReturnType<typeof createStandIn>
-type Answer = { code: number; data?: any; error?: string }
 
 let s: StandIn
 let origin = ''
@@ -18,15 +18,9 @@ afterAll(() => s.close())
 
 const id = (placeholder: string) => s.ids[placeholder]
 
-async function call(method: string, path: string, body?: string, as = ''): Promise<Answer> {
-  const res = await fetch(origin + '/api' + path, {
-    method,
-    headers: { 'Content-Type': 'application/json', ...(as ? { Authorization: id(as) } : {}) },
-    body,
-  })
-  return (await res.json()) as Answer
-}
-const post = (path: string, body: unknown, as = '') => call('POST', path, body === undefined ? undefined : JSON.stringify(body), as)
+/** `as` names the caller by its sample placeholder. */
+const call = (method: string, path: string, body?: unknown, as = '') => callApi(origin, method, path, body, as ? id(as) : '')
+const post = (path: string, body: unknown, as = '') => call('POST', path, body, as)
 const get = (path: string, as = '') => call('GET', path, undefined, as)
 
 describe('question counts', () => {
@@ -153,7 +147,7 @@ describe('sample sign-in days', () => {
 })
 
 describe('notes changed through /restful', () => {
-  const put = (body: unknown, as = '') => call('PUT', '/restful', JSON.stringify(body), as)
+  const put = (body: unknown, as = '') => call('PUT', '/restful', body, as)
   const noteOf = (user: string, q: string) => (s.db.InforMationNote as any[]).find((n) => n.user === id(user) && n.information === id(q) && n.deleteStatus !== 1)
 
   it('an add never overwrites a note; the note page may, and /restful changes the text or deletes it', async () => {

@@ -1,30 +1,16 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { createStandIn } from './standin.mjs'
+import { callApi, uploadAs } from './testing'
 
 let s: ReturnType<typeof createStandIn>
 let origin = ''
 let user = ''
 let other = ''
 
-async function call(path: string, body?: unknown, userId = user) {
-  const res = await fetch(origin + '/api' + path, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', ...(userId ? { Authorization: userId } : {}) },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  })
-  return (await res.json()) as { code: number; data?: unknown; error?: string }
-}
+const call = (path: string, body?: unknown, userId = user) => callApi(origin, 'POST', path, body, userId)
 
 /** Uploads a recording as `userId`; yields its public address. */
-async function upload(userId: string): Promise<string> {
-  const tokenRes = await fetch(origin + '/api/qiniu/token', { headers: { Authorization: userId } })
-  const { token, cdn } = ((await tokenRes.json()) as { data: { token: string; cdn: string } }).data
-  const form = new FormData()
-  form.append('token', token)
-  form.append('file', new Blob([new Uint8Array([0xff, 0xf3, 1, 2])], { type: 'audio/mpeg' }), 'r.mp3')
-  const res = await fetch(origin + '/upload', { method: 'POST', body: form })
-  return cdn + '/' + ((await res.json()) as { key: string }).key
-}
+const upload = (userId: string) => uploadAs(origin, userId, new Blob([new Uint8Array([0xff, 0xf3, 1, 2])], { type: 'audio/mpeg' }), 'r.mp3')
 
 beforeAll(async () => {
   s = createStandIn({ log: () => undefined })

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { createStandIn } from './standin.mjs'
+import { callApi } from './testing'
 
 type StandIn = ReturnType<typeof createStandIn>
 
@@ -10,14 +11,7 @@ async function start(options: Parameters<typeof createStandIn>[0] = {}) {
 }
 
 function client(origin: string) {
-  return async function call(method: string, path: string, body?: unknown, userId = '') {
-    const res = await fetch(origin + '/api' + path, {
-      method,
-      headers: { 'Content-Type': 'application/json', ...(userId ? { Authorization: userId } : {}) },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    })
-    return (await res.json()) as { code: number; data?: any; error?: string }
-  }
+  return (method: string, path: string, body?: unknown, userId = '') => callApi(origin, method, path, body, userId)
 }
 
 describe('area codes and SMS codes', () => {

@@ -1,0 +1,32 @@
+// Helpers of the stand-in's own tests: the API called over HTTP as the app calls it.
+
+/** The envelope every API answer comes in. */
+export interface Answer {
+  code: number
+  // The tests read the answers of many routes; each checks the fields it expects.
+  data?: any
+  error?: string
+}
+
+/**
+ * Calls `path` under "/api" of the stand-in at `origin`: the body sent as JSON, the caller
+ * named by `auth` in the Authorization header (a user id; none while it is empty).
+ */
+export async function callApi(origin: string, method: string, path: string, body?: unknown, auth = ''): Promise<Answer> {
+  const res = await fetch(origin + '/api' + path, {
+    method,
+    headers: { 'Content-Type': 'application/json', ...(auth ? { Authorization: auth } : {}) },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  })
+  return (await res.json()) as Answer
+}
+
+/** Uploads `file` to the object store as the user `auth`, as the app does; yields its public address. */
+export async function uploadAs(origin: string, auth: string, file: Blob, name: string): Promise<string> {
+  const { data } = await callApi(origin, 'GET', '/qiniu/token', undefined, auth)
+  const form = new FormData()
+  form.append('token', data.token)
+  form.append('file', file, name)
+  const res = await fetch(origin + '/upload', { method: 'POST', body: form })
+  return data.cdn + '/' + ((await res.json()) as { key: string }).key
+}
