@@ -1,15 +1,15 @@
 import { describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
-import { expectToast as expectToastOn, prepareStorage, recordRequests, title, topPage, waitForRoute, type StandIn, useAppSuite } from './harness'
+import { expectToast as expectToastOn, prepareStorage, recordRequests, title, topPage, waitForRoute, type StandIn, useAppSuite, openAs, sampleUser } from './harness'
 
 let standIn: StandIn
 let origin: string
 let context: BrowserContext
 let page: Page
 
-useAppSuite({ freshPerTest: true, smsCode: '246810', smsWindowMs: 0 }, (s) => ({ standIn, origin, context, page } = s))
+const suite = useAppSuite({ freshPerTest: true, smsCode: '246810', smsWindowMs: 0 }, (s) => ({ standIn, origin, context, page } = s))
 
-const userOf = (placeholder: string) => standIn.db.User.find((u) => u._id === standIn.ids[placeholder])!
+const userOf = (placeholder: string) => sampleUser(standIn, placeholder)!
 const stored = () => page.evaluate(() => JSON.parse(localStorage.getItem('usermodel') ?? 'null'))
 const expectToast = (text: string) => expectToastOn(page, text)
 const dialog = () => page.locator('.van-dialog:visible')
@@ -18,15 +18,11 @@ const my = () => topPage(page)
 const myTabLoads = (r: { url: string; body: string | null }) => r.url.includes('/api/jiFen/') || !!r.body?.includes('"Coupon"')
 
 async function openMy(user?: string) {
-  await prepareStorage(context, user ? { user: userOf(user) } : {})
-  await page.goto(origin + '/pages/my')
-  await waitForRoute(page, 'pages/my')
+  await openAs(suite, '/pages/my', user ? userOf(user) : undefined)
 }
 
 async function openPage(route: string, user = '@accountMember') {
-  await prepareStorage(context, { user: userOf(user) })
-  await page.goto(`${origin}/${route}`)
-  await waitForRoute(page, route)
+  await openAs(suite, `/${route}`, userOf(user))
 }
 
 /** Back to the page below, as the title bar's arrow does. */

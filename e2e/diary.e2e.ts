@@ -1,22 +1,20 @@
 import { describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
-import { expectToast, prepareStorage, recordRequests, topPage, waitForRoute, type StandIn, useAppSuite } from './harness'
+import { expectToast, recordRequests, topPage, waitForRoute, type StandIn, useAppSuite, openAs, sampleUser } from './harness'
 
 let standIn: StandIn
 let origin: string
 let context: BrowserContext
 let page: Page
 
-useAppSuite({ freshPerTest: true }, (s) => ({ standIn, origin, context, page } = s))
+const suite = useAppSuite({ freshPerTest: true }, (s) => ({ standIn, origin, context, page } = s))
 
 const id = (placeholder: string) => standIn.ids[placeholder]
-const user1 = () => standIn.db.User.find((u) => u._id === id('@user1'))!
+const user1 = () => sampleUser(standIn)!
 const on = (sel: string) => topPage(page).locator(sel)
 
 async function open(route: string, signedIn = true) {
-  await prepareStorage(context, signedIn ? { user: user1() } : {})
-  await page.goto(`${origin}/${route}`)
-  await waitForRoute(page, route.split('?')[0])
+  await openAs(suite, `/${route}`, signedIn ? user1() : undefined)
 }
 
 const chinaDayText = (ms = Date.now()) => new Date(ms + 8 * 3600_000).toISOString().slice(0, 10)

@@ -2,7 +2,7 @@ import path from 'node:path'
 import { describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
 import { filesDir } from '../server/standin.mjs'
-import { expectToast, prepareStorage, title, topPage, waitForRoute, type StandIn, useAppSuite } from './harness'
+import { expectToast, prepareStorage, title, topPage, waitForRoute, type StandIn, useAppSuite, openAs, sampleUser } from './harness'
 
 let standIn: StandIn
 let origin: string
@@ -10,16 +10,14 @@ let context: BrowserContext
 let page: Page
 
 // Saving and deleting change the sample data: a fresh stand-in per test.
-useAppSuite({ freshPerTest: true }, (s) => ({ standIn, origin, context, page } = s))
+const suite = useAppSuite({ freshPerTest: true }, (s) => ({ standIn, origin, context, page } = s))
 
-const me = () => standIn.db.User.find((u) => u._id === standIn.ids['@user1'])
+const me = () => sampleUser(standIn)
 const reports = () => standIn.db.Score.filter((r) => r.deleteStatus !== 1)
 const dialog = (p: Page) => p.locator('.van-dialog:visible')
 
 async function openList() {
-  await prepareStorage(context, { user: me() })
-  await page.goto(origin + '/pages/my/myGrade')
-  await waitForRoute(page, 'pages/my/myGrade')
+  await openAs(suite, '/pages/my/myGrade', me())
 }
 
 /** Opens the centre picker and confirms its first entries. */

@@ -136,9 +136,10 @@ export interface Suite {
 /**
  * One Chromium per file, a new phone context and page per test, and a stand-in per file
  * (or per test with `freshPerTest`, for roads that change the sample data).
- * `bind` receives the current set whenever it changes.
+ * `bind` receives the current set whenever it changes; the set returned is the same one, kept
+ * up to date, for the helpers below.
  */
-export function useAppSuite(options: StandInOptions & { freshPerTest?: boolean }, bind: (s: Suite) => void): void {
+export function useAppSuite(options: StandInOptions & { freshPerTest?: boolean }, bind: (s: Suite) => void): Suite {
   const s = {} as Suite
   const start = async () => Object.assign(s, await startStandIn(options))
   beforeAll(async () => {
@@ -159,6 +160,22 @@ export function useAppSuite(options: StandInOptions & { freshPerTest?: boolean }
     await s.context?.close()
     if (options.freshPerTest) await s.standIn?.close()
   })
+  return s
+}
+
+/** The sample user record of a placeholder ("@user1"), as the app stores it once signed in. */
+export function sampleUser(standIn: StandIn, placeholder = '@user1') {
+  return standIn.db.User.find((u) => u._id === standIn.ids[placeholder])
+}
+
+/**
+ * Opens `url` (from the root, with its query) in the test's tab, signed in as `user` when one
+ * is given, and waits until its page shows.
+ */
+export async function openAs(s: Pick<Suite, 'context' | 'page' | 'origin'>, url: string, user?: unknown): Promise<void> {
+  await prepareStorage(s.context, user === undefined ? {} : { user })
+  await s.page.goto(s.origin + url)
+  await waitForRoute(s.page, url.slice(1).split('?')[0])
 }
 
 /** The visible toasts. */

@@ -2,7 +2,7 @@
 // submit whose answer was lost is not stored twice.
 import { describe, expect, it } from 'vitest'
 import type { BrowserContext, Page, Route } from 'playwright-core'
-import { expectToast as expectToastOn, prepareStorage, recordRequests, topPage, useAppSuite, waitForRoute, type StandIn } from './harness'
+import { expectToast as expectToastOn, prepareStorage, recordRequests, topPage, useAppSuite, waitForRoute, type StandIn, openAs, sampleUser } from './harness'
 
 const CODE = '246810'
 
@@ -11,20 +11,18 @@ let origin: string
 let context: BrowserContext
 let page: Page
 
-useAppSuite({ smsCode: CODE, smsWindowMs: 0, freshPerTest: true }, (s) => ({ standIn, origin, context, page } = s))
+const suite = useAppSuite({ smsCode: CODE, smsWindowMs: 0, freshPerTest: true }, (s) => ({ standIn, origin, context, page } = s))
 
 const id = (placeholder: string) => standIn.ids[placeholder]
 const db = (name: string) => standIn.db[name] as any[]
-const user1 = () => db('User').find((u) => u._id === id('@user1'))
+const user1 = () => sampleUser(standIn)
 const on = (sel: string) => topPage(page).locator(sel)
 const dialog = () => page.locator('.van-dialog:visible')
 const expectToast = (text: string) => expectToastOn(page, text)
 const practicesWith = (content: string) => db('Practise').filter((p) => p.content === content)
 
 async function openWriting(signedIn: boolean, query = '') {
-  await prepareStorage(context, signedIn ? { user: user1() } : {})
-  await page.goto(`${origin}/pages/study/study_write?_id=${encodeURIComponent(id('@q_wr_summary'))}${query}`)
-  await waitForRoute(page, 'pages/study/study_write')
+  await openAs(suite, `/pages/study/study_write?_id=${encodeURIComponent(id('@q_wr_summary'))}${query}`, signedIn ? user1() : undefined)
   await on('.write__title').waitFor()
 }
 

@@ -1,25 +1,23 @@
 import { describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
-import { prepareStorage, recordRequests, topPage, useAppSuite, waitForRoute, type StandIn } from './harness'
+import { recordRequests, topPage, useAppSuite, waitForRoute, type StandIn, openAs, sampleUser } from './harness'
 
 let standIn: StandIn
 let origin: string
 let context: BrowserContext
 let page: Page
 
-useAppSuite({ freshPerTest: true }, (s) => ({ standIn, origin, context, page } = s))
+const suite = useAppSuite({ freshPerTest: true }, (s) => ({ standIn, origin, context, page } = s))
 
 const id = (placeholder: string) => standIn.ids[placeholder]
 const db = (name: string) => standIn.db[name] as any[]
-const user1 = () => db('User').find((u) => u._id === id('@user1'))
+const user1 = () => sampleUser(standIn)
 const rows = () => topPage(page).locator('.study-list__row')
 const more = () => topPage(page).locator('.study-list__more')
 const body = () => topPage(page).locator('.page-body')
 
 async function openList(category: string, type: string, signedIn = false) {
-  await prepareStorage(context, signedIn ? { user: user1() } : {})
-  await page.goto(`${origin}/pages/study/study_list?category=${category}&type=${type}`)
-  await waitForRoute(page, 'pages/study/study_list')
+  await openAs(suite, `/pages/study/study_list?category=${category}&type=${type}`, signedIn ? user1() : undefined)
 }
 
 /** Scrolls the page body away from its end and back, as a finger does. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
-import { expectToast, prepareStorage, topPage, useAppSuite, waitForRoute, type StandIn } from './harness'
+import { expectToast, topPage, useAppSuite, waitForRoute, type StandIn, openAs, sampleUser } from './harness'
 
 let standIn: StandIn
 let origin: string
@@ -9,11 +9,11 @@ let page: Page
 
 const CODE = '135790'
 
-useAppSuite({ smsCode: CODE, smsWindowMs: 0 }, (s) => ({ standIn, origin, context, page } = s))
+const suite = useAppSuite({ smsCode: CODE, smsWindowMs: 0 }, (s) => ({ standIn, origin, context, page } = s))
 
 const id = (placeholder: string) => standIn.ids[placeholder]
 const db = (name: string) => standIn.db[name] as any[]
-const user1 = () => db('User').find((u) => u._id === id('@user1'))
+const user1 = () => sampleUser(standIn)
 const on = (sel: string) => topPage(page).locator(sel)
 const mine = (q: string) => db('Practise').filter((p) => p.user === id('@user1') && p.infor === id(q))
 const choose = (label: string) => on('.listen__choice').filter({ hasText: label }).click()
@@ -22,9 +22,7 @@ const word = (text: string) => on('.listen__word').filter({ hasText: new RegExp(
 const line = (a: unknown) => (typeof a === 'string' ? a : (a as unknown[]).map((x) => `${x}  `).join(''))
 
 async function openListening(q: string, signedIn = true) {
-  await prepareStorage(context, signedIn ? { user: user1() } : {})
-  await page.goto(`${origin}/pages/study/listen?_id=${encodeURIComponent(id(q))}`)
-  await waitForRoute(page, 'pages/study/listen')
+  await openAs(suite, `/pages/study/listen?_id=${encodeURIComponent(id(q))}`, signedIn ? user1() : undefined)
   await on('.listen__submit').waitFor()
 }
 

@@ -3,7 +3,7 @@
 // unsaved edit is dropped.
 import { describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
-import { expectToast, prepareStorage, topPage, useAppSuite, waitForRoute, type StandIn } from './harness'
+import { expectToast, prepareStorage, topPage, useAppSuite, waitForRoute, type StandIn, openAs, sampleUser } from './harness'
 
 const CODE = '246810'
 
@@ -12,11 +12,11 @@ let origin: string
 let context: BrowserContext
 let page: Page
 
-useAppSuite({ smsCode: CODE, smsWindowMs: 0, freshPerTest: true }, (s) => ({ standIn, origin, context, page } = s))
+const suite = useAppSuite({ smsCode: CODE, smsWindowMs: 0, freshPerTest: true }, (s) => ({ standIn, origin, context, page } = s))
 
 const id = (placeholder: string) => standIn.ids[placeholder]
 const db = (name: string) => standIn.db[name] as any[]
-const user1 = () => db('User').find((u) => u._id === id('@user1'))
+const user1 = () => sampleUser(standIn)
 const on = (sel: string) => topPage(page).locator(sel)
 const dialog = () => page.locator('.van-dialog:visible')
 const routes = () => page.evaluate(() => (window as any).__orvellaPages.entries().map((e: { route: string }) => e.route) as string[])
@@ -24,9 +24,7 @@ const push = (url: string) => page.evaluate((u) => (window as any).__orvellaPage
 const back = () => page.evaluate(() => (window as any).__orvellaPages.back(1))
 
 async function open(route: string, q: string, query = '') {
-  await prepareStorage(context, { user: user1() })
-  await page.goto(`${origin}/${route}?_id=${encodeURIComponent(id(q))}${query}`)
-  await waitForRoute(page, route)
+  await openAs(suite, `/${route}?_id=${encodeURIComponent(id(q))}${query}`, user1())
 }
 
 describe('popups follow their page', () => {

@@ -1,23 +1,21 @@
 import { describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
-import { expectToast, prepareStorage, recordRequests, title, topPage, waitForRoute, type StandIn, useAppSuite } from './harness'
+import { expectToast, recordRequests, title, topPage, waitForRoute, type StandIn, useAppSuite, openAs, sampleUser } from './harness'
 
 let standIn: StandIn
 let origin: string
 let context: BrowserContext
 let page: Page
 
-useAppSuite({ freshPerTest: true }, (s) => ({ standIn, origin, context, page } = s))
+const suite = useAppSuite({ freshPerTest: true }, (s) => ({ standIn, origin, context, page } = s))
 
-const userRecord = (placeholder = '@user1') => standIn.db.User.find((u) => u._id === standIn.ids[placeholder])!
+const userRecord = (placeholder = '@user1') => sampleUser(standIn, placeholder)!
 const sheet = () => page.locator('.pay-sandbox')
 const dialog = () => page.locator('.van-dialog:visible')
 const stored = () => page.evaluate(() => JSON.parse(localStorage.getItem('usermodel') ?? 'null'))
 
 async function open(route: string, placeholder = '@user1') {
-  await prepareStorage(context, { user: userRecord(placeholder) })
-  await page.goto(origin + route)
-  await waitForRoute(page, route.slice(1).split('?')[0])
+  await openAs(suite, route, userRecord(placeholder))
 }
 
 /** The preset outcome of the next payment, read by the sandbox from the tab's session storage. */

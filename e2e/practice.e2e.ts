@@ -1,17 +1,17 @@
 import { describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
-import { prepareStorage, title, topPage, waitForRoute, type StandIn, useAppSuite, toast as toastOf, expectToast as expectToastOn } from './harness'
+import { title, topPage, waitForRoute, type StandIn, useAppSuite, toast as toastOf, expectToast as expectToastOn, openAs, sampleUser } from './harness'
 
 let standIn: StandIn
 let origin: string
 let context: BrowserContext
 let page: Page
 
-useAppSuite({ freshPerTest: true }, (s) => ({ standIn, origin, context, page } = s))
+const suite = useAppSuite({ freshPerTest: true }, (s) => ({ standIn, origin, context, page } = s))
 
 const id = (placeholder: string) => standIn.ids[placeholder]
 const db = (name: string) => standIn.db[name] as any[]
-const user1 = () => db('User').find((u) => u._id === id('@user1'))
+const user1 = () => sampleUser(standIn)
 const toast = () => toastOf(page)
 const sheetItems = () => page.locator('.app-sheet__item')
 const cards = (sel: string) => topPage(page).locator(sel)
@@ -19,9 +19,7 @@ const cards = (sel: string) => topPage(page).locator(sel)
 const expectToast = (text: string) => expectToastOn(page, text)
 
 async function openWriting(q = '@q_wr_summary', signedIn = true) {
-  await prepareStorage(context, signedIn ? { user: user1() } : {})
-  await page.goto(`${origin}/pages/study/study_write?_id=${encodeURIComponent(id(q))}`)
-  await waitForRoute(page, 'pages/study/study_write')
+  await openAs(suite, `/pages/study/study_write?_id=${encodeURIComponent(id(q))}`, signedIn ? user1() : undefined)
   await cards('.write__title').waitFor()
 }
 

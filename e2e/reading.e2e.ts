@@ -1,25 +1,23 @@
 import { describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
-import { expectToast, prepareStorage, topPage, useAppSuite, waitForRoute, type StandIn } from './harness'
+import { expectToast, topPage, useAppSuite, type StandIn, openAs, sampleUser } from './harness'
 
 let standIn: StandIn
 let origin: string
 let context: BrowserContext
 let page: Page
 
-useAppSuite({}, (s) => ({ standIn, origin, context, page } = s))
+const suite = useAppSuite({}, (s) => ({ standIn, origin, context, page } = s))
 
 const id = (placeholder: string) => standIn.ids[placeholder]
 const db = (name: string) => standIn.db[name] as any[]
-const user1 = () => db('User').find((u) => u._id === id('@user1'))
+const user1 = () => sampleUser(standIn)
 const on = (sel: string) => topPage(page).locator(sel)
 const sheetItem = (text: string) => page.locator('.app-sheet__item').filter({ hasText: text })
 const mine = (q: string) => db('Practise').filter((p) => p.user === id('@user1') && p.infor === id(q))
 
 async function openReading(q: string, signedIn = true) {
-  await prepareStorage(context, signedIn ? { user: user1() } : {})
-  await page.goto(`${origin}/pages/study/study_reading?_id=${encodeURIComponent(id(q))}`)
-  await waitForRoute(page, 'pages/study/study_reading')
+  await openAs(suite, `/pages/study/study_reading?_id=${encodeURIComponent(id(q))}`, signedIn ? user1() : undefined)
   await on('.reading__title').waitFor()
 }
 

@@ -1,16 +1,16 @@
 import { describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
-import { expectToast, prepareStorage, recordRequests, topPage, waitForRoute, type StandIn, useAppSuite } from './harness'
+import { expectToast, recordRequests, topPage, waitForRoute, type StandIn, useAppSuite, openAs, sampleUser } from './harness'
 
 let standIn: StandIn
 let origin: string
 let context: BrowserContext
 let page: Page
 
-useAppSuite({ freshPerTest: true }, (s) => ({ standIn, origin, context, page } = s))
+const suite = useAppSuite({ freshPerTest: true }, (s) => ({ standIn, origin, context, page } = s))
 
 const id = (placeholder: string) => standIn.ids[placeholder]
-const user1 = () => standIn.db.User.find((u) => u._id === id('@user1'))!
+const user1 = () => sampleUser(standIn)!
 const on = (sel: string) => topPage(page).locator(sel)
 
 const pad = (n: number) => String(n).padStart(2, '0')
@@ -27,9 +27,7 @@ const lastMonday = () => {
 }
 
 async function openTab(signedIn: boolean) {
-  await prepareStorage(context, signedIn ? { user: user1() } : {})
-  await page.goto(`${origin}/pages/study`)
-  await waitForRoute(page, 'pages/study')
+  await openAs(suite, '/pages/study', signedIn ? user1() : undefined)
 }
 
 /** Shows the calendar month of `d` and taps its day. */
