@@ -1,15 +1,14 @@
 // The sandbox payment sheet, drawn over the app. Loaded on the first payment only.
 import type { SignedOrder } from './signed-order'
 import type { PaymentProvider } from './types'
+import { sandboxFrame, sandboxFrameCss } from '../sandbox-sheet'
 
 export type SheetChoice = 'success' | 'cancel' | 'fail'
 
 const STYLE_ID = 'pay-sandbox-style'
-const CSS = `
-.pay-sandbox{position:fixed;inset:0;z-index:3100;background:rgba(0,0,0,.5);display:flex;align-items:flex-end;justify-content:center}
-.pay-sandbox__panel{width:100%;max-width:480px;background:#fff;border-radius:12px 12px 0 0;padding:18px 16px 20px;box-sizing:border-box;font-size:14px;color:#333}
-.pay-sandbox__title{margin:0 0 6px;font-size:17px;font-weight:bold;text-align:center}
-.pay-sandbox__notice{margin:0 0 12px;padding:8px 10px;border-radius:6px;background:#fff6e5;color:#a05a00;font-size:13px;line-height:1.5}
+const CSS =
+  sandboxFrameCss('pay-sandbox') +
+  `
 .pay-sandbox__rows{margin:0 0 14px;padding:0}
 .pay-sandbox__row{display:flex;justify-content:space-between;padding:6px 2px;border-bottom:1px solid #f0f0f0}
 .pay-sandbox__row dt{color:#909399}
@@ -34,26 +33,13 @@ export interface PaySheet {
 
 /** Opens the sheet for one order; it stays (buttons off) after "支付成功" until closed. */
 export function openPaySheet(doc: Document, { provider, order }: { provider: PaymentProvider; order: SignedOrder }): PaySheet {
-  if (!doc.getElementById(STYLE_ID)) {
-    const style = doc.createElement('style')
-    style.id = STYLE_ID
-    style.textContent = CSS
-    doc.head.appendChild(style)
-  }
-  const el = <K extends keyof HTMLElementTagNameMap>(tag: K, className: string, text?: string) => {
-    const node = doc.createElement(tag)
-    node.className = className
-    if (text !== undefined) node.textContent = text
-    return node
-  }
-
-  const root = el('div', 'pay-sandbox')
-  root.setAttribute('role', 'dialog')
-  root.setAttribute('aria-modal', 'true')
-  root.setAttribute('aria-label', '模拟支付')
-  const panel = el('div', 'pay-sandbox__panel')
-  panel.appendChild(el('h2', 'pay-sandbox__title', '模拟支付'))
-  panel.appendChild(el('p', 'pay-sandbox__notice', '这是浏览器中的模拟支付，并非真实的支付宝或微信支付，不会扣除任何费用。'))
+  const { root, panel, el } = sandboxFrame(doc, {
+    block: 'pay-sandbox',
+    styleId: STYLE_ID,
+    css: CSS,
+    title: '模拟支付',
+    notice: '这是浏览器中的模拟支付，并非真实的支付宝或微信支付，不会扣除任何费用。',
+  })
   const rows = el('dl', 'pay-sandbox__rows')
   const row = (label: string, value: string, valueClass = '') => {
     const r = el('div', 'pay-sandbox__row')

@@ -1,13 +1,12 @@
 // The WeChat sandbox sheet: loaded when a sign-in first opens it, not with the app.
 import { PlatformError } from '../errors'
 import type { WechatProfile } from './types'
+import { sandboxFrame, sandboxFrameCss } from '../sandbox-sheet'
 
 const STYLE_ID = 'wx-sandbox-style'
-const CSS = `
-.wx-sandbox{position:fixed;inset:0;z-index:3100;background:rgba(0,0,0,.5);display:flex;align-items:flex-end;justify-content:center}
-.wx-sandbox__panel{width:100%;max-width:480px;background:#fff;border-radius:12px 12px 0 0;padding:18px 16px 20px;box-sizing:border-box;font-size:14px;color:#333}
-.wx-sandbox__title{margin:0 0 6px;font-size:17px;font-weight:bold;text-align:center}
-.wx-sandbox__notice{margin:0 0 12px;padding:8px 10px;border-radius:6px;background:#fff6e5;color:#a05a00;font-size:13px;line-height:1.5}
+const CSS =
+  sandboxFrameCss('wx-sandbox') +
+  `
 .wx-sandbox__list{list-style:none;margin:0 0 12px;padding:0;max-height:40vh;overflow:auto}
 .wx-sandbox__item label{display:flex;align-items:center;gap:10px;padding:8px 4px;border-bottom:1px solid #f0f0f0}
 .wx-sandbox__item img{width:36px;height:36px;border-radius:50%;background:#eee;object-fit:cover}
@@ -21,31 +20,15 @@ const CSS = `
 
 /** Shows the sheet over the page; answers the account the user agreed with, or rejects 'denied' or 'cancelled'. */
 export function showWechatSheet(doc: Document, loadProfiles: () => Promise<WechatProfile[]>): Promise<WechatProfile> {
-  function ensureStyle() {
-    if (doc.getElementById(STYLE_ID)) return
-    const style = doc.createElement('style')
-    style.id = STYLE_ID
-    style.textContent = CSS
-    doc.head.appendChild(style)
-  }
-
-  function el<K extends keyof HTMLElementTagNameMap>(tag: K, className: string, text?: string): HTMLElementTagNameMap[K] {
-    const node = doc.createElement(tag)
-    node.className = className
-    if (text !== undefined) node.textContent = text
-    return node
-  }
-
   function showSheet(): Promise<WechatProfile> {
-    ensureStyle()
     return new Promise<WechatProfile>((resolve, reject) => {
-      const root = el('div', 'wx-sandbox')
-      root.setAttribute('role', 'dialog')
-      root.setAttribute('aria-modal', 'true')
-      root.setAttribute('aria-label', '模拟微信授权')
-      const panel = el('div', 'wx-sandbox__panel')
-      panel.appendChild(el('h2', 'wx-sandbox__title', '模拟微信授权'))
-      panel.appendChild(el('p', 'wx-sandbox__notice', '这是浏览器中的模拟授权，并非真实微信。请选择一个示例账号，同意后以该账号登录。'))
+      const { root, panel, el } = sandboxFrame(doc, {
+        block: 'wx-sandbox',
+        styleId: STYLE_ID,
+        css: CSS,
+        title: '模拟微信授权',
+        notice: '这是浏览器中的模拟授权，并非真实微信。请选择一个示例账号，同意后以该账号登录。',
+      })
       const list = el('ul', 'wx-sandbox__list')
       list.setAttribute('role', 'radiogroup')
       const status = el('p', 'wx-sandbox__status', '正在读取示例账号…')
