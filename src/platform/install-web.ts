@@ -9,13 +9,14 @@ import { createMessageChannel } from './messages/web'
 import { createWebLifecycle } from './lifecycle/web'
 import { createWebPageStack } from './pages/web'
 import { createWebAudio } from './audio/web'
-import { createWebImagePicker } from './picker/web'
+import type { ImagePicker } from './picker/types'
 import { createWebWechat } from './wechat/web'
-import { createWebDownloader } from './download/web'
-import { createWebShare } from './share/web'
+import type { FileDownloader } from './download/types'
+import type { ShareService } from './share/types'
 import { createWebViews } from './views/web'
 import { createWebRecorder } from './recorder/web'
-import { createWebPayment } from './payment/web'
+import type { PaymentService } from './payment/types'
+import { lazyService } from './lazy'
 import { createWebVideo } from './video/web'
 
 /**
@@ -53,13 +54,26 @@ export function installWebPlatform(): void {
   provide('messages', createMessageChannel())
   provide('lifecycle', createWebLifecycle({ document }))
   provide('audio', createWebAudio({ document }))
-  provide('picker', createWebImagePicker({ document, window, URL, fetch: window.fetch.bind(window) }))
+  // Services only some pages use load with their first call (see lazyService).
+  provide(
+    'picker',
+    lazyService<ImagePicker>({ chooseImage: true, readFile: true }, async () =>
+      (await import('./picker/web')).createWebImagePicker({ document, window, URL, fetch: window.fetch.bind(window) }),
+    ),
+  )
   provide('wechat', createWebWechat({ document, fetch: window.fetch.bind(window), sessionStorage: window.sessionStorage, window: handles }))
   provide(
     'download',
-    createWebDownloader({ fetch: window.fetch.bind(window), subtle: crypto.subtle, random: () => crypto.randomUUID() }),
+    lazyService<FileDownloader>({ download: true, sha256: true }, async () =>
+      (await import('./download/web')).createWebDownloader({ fetch: window.fetch.bind(window), subtle: crypto.subtle, random: () => crypto.randomUUID() }),
+    ),
   )
-  provide('share', createWebShare({ navigator, document, sessionStorage: window.sessionStorage }))
+  provide(
+    'share',
+    lazyService<ShareService>({ share: true, systemShare: true, setClipboardData: true }, async () =>
+      (await import('./share/web')).createWebShare({ navigator, document, sessionStorage: window.sessionStorage }),
+    ),
+  )
   provide('views', createWebViews({ document }))
   provide(
     'recorder',
@@ -72,7 +86,14 @@ export function installWebPlatform(): void {
   )
   provide(
     'payment',
-    createWebPayment({ document, fetch: window.fetch.bind(window), sessionStorage: window.sessionStorage, setTimeout: (fn, ms) => window.setTimeout(fn, ms) }),
+    lazyService<PaymentService>({ requestPayment: true }, async () =>
+      (await import('./payment/web')).createWebPayment({
+        document,
+        fetch: window.fetch.bind(window),
+        sessionStorage: window.sessionStorage,
+        setTimeout: (fn, ms) => window.setTimeout(fn, ms),
+      }),
+    ),
   )
   provide('video', createWebVideo({ document }))
   provide('pages', pages)

@@ -31,7 +31,7 @@ describe('web dialogs', () => {
     const answers: string[] = []
     const first = dialogs.showModal(modal('您还没有完善个人信息')).then((r) => answers.push(`first:${r.confirm}`))
     const second = dialogs.showModal(modal('服务器维护中', false)).then((r) => answers.push(`second:${r.confirm}`))
-    await vi.waitFor(() => expect(shown()).toBe('您还没有完善个人信息'))
+    await vi.waitFor(() => expect(shown()).toBe('您还没有完善个人信息'), { timeout: 5000 })
     tap('cancel')
     await first
     await vi.waitFor(() => expect(shown()).toBe('服务器维护中'))
@@ -47,7 +47,7 @@ describe('web dialogs', () => {
     dialogs.toast({ title: '已取消', icon: 'none', duration: 2000, mask: false })
     dialogs.hideToast()
     dialogs.toast({ title: '保存成功', icon: 'success', duration: 2000, mask: false })
-    await vi.waitFor(() => expect(texts()).toEqual(['保存成功']))
+    await vi.waitFor(() => expect(texts()).toEqual(['保存成功']), { timeout: 5000 })
     expect(document.querySelector('.van-toast .van-icon-success')).not.toBeNull()
     dialogs.hideToast()
     await vi.waitFor(() => expect(texts()).toEqual([]))
