@@ -34,8 +34,9 @@ async function openChapters() {
 describe('course detail', () => {
   it('a mixed course for a non-member: free, member-free, then to buy; the free video first; toasts and the checkout', async () => {
     const answers: unknown[] = []
-    page.on('response', async (r) => {
-      if (r.url().includes('/api/lesson/info')) answers.push(await r.json())
+    // An answer still arriving when the test ends has no body to read any more.
+    page.on('response', (r) => {
+      if (r.url().includes('/api/lesson/info')) void r.json().then((a: unknown) => answers.push(a), () => undefined)
     })
     await open(detailUrl('@lesson_mixed'), '@prac_nonvip')
     const detail = topPage(page)
