@@ -91,6 +91,8 @@ export interface Api {
   uploads: Map<string, StoredFile>
   /** Whether the user holds a paid order of the course (the payment routes). */
   hasBoughtLesson?: (userId: string, lessonId: string) => boolean
+  /** A course as the caller reads it (teacher, chapter videos they may play, `paid`); set by the course routes. */
+  lessonFor?: (lesson: Row, ctx: Context) => Row
   /** A question as the caller sees it (their `collect` and `note`); set by the practice routes. */
   questionFor?: (q: Row, ctx: Context) => Row
 }

@@ -57,6 +57,9 @@ export default function register(api) {
     return out
   }
 
+  // The course search and the course home answer courses the same way.
+  api.lessonFor = lessonFor
+
   const lessons = () => api.collection('Lesson').filter((l) => l.deleteStatus !== 1)
 
   api.route('GET', '/lesson/info', (ctx) => {

@@ -17,6 +17,7 @@ import notes from './notes.mjs'
 import course from './course.mjs'
 import content from './content.mjs'
 import test from './test.mjs'
+import home from './home.mjs'
 
 /** @type {Register[]} */
 export default [
@@ -36,4 +37,5 @@ export default [
   course,
   content,
   test,
+  home,
 ]

@@ -16,6 +16,7 @@ import { createFakeImagePicker } from './picker/fake'
 import { createFakeRecorder } from './recorder/fake'
 import { createFakePayment } from './payment/fake'
 import { createFakeVideo } from './video/fake'
+import { createFakeScanner } from './scanner/fake'
 import { resetHttpClient } from '@/util/http-util'
 import type { PlatformName } from './runtime/types'
 
@@ -39,6 +40,7 @@ export function installFakes(options: { platform?: PlatformName; storage?: Recor
     recorder: createFakeRecorder({ keep: (path, blob) => picker.addFile(path, blob) }),
     payment: createFakePayment(),
     video: createFakeVideo(),
+    scanner: createFakeScanner(),
   }
   provide('storage', fakes.storage)
   provide('http', fakes.http)
@@ -56,6 +58,7 @@ export function installFakes(options: { platform?: PlatformName; storage?: Recor
   provide('recorder', fakes.recorder)
   provide('payment', fakes.payment)
   provide('video', fakes.video)
+  provide('scanner', fakes.scanner)
   resetHttpClient()
   return fakes
 }

@@ -12,13 +12,30 @@ describe('web page address', () => {
     ['https://a.com/x', 'https://a.com/x?app=true'],
     ['https://a.com/x?y=1', 'https://a.com/x?y=1&app=true'],
     ['/chat/meiqia', API + '/chat/meiqia?app=true'],
-    ['http://a.com/x', API + 'http://a.com/x?app=true'],
+    ['chat/meiqia', API + '/chat/meiqia?app=true'],
+    ['//evil.example/x', API + '//evil.example/x?app=true'],
+    ['httpsfoo/page', API + '/httpsfoo/page?app=true'],
+    ['http://a.com/x', ''],
+    ['javascript:alert(1)', ''],
+    [' JavaScript:alert(1)', ''],
+    ['data:text/html,<b>x</b>', ''],
+    ['https-evil:x', ''],
+    ['https://', ''],
+    ['ftp://a.com/x', ''],
     ['', ''],
     [undefined, ''],
     ['%E0%A4%A', ''],
     [encodeURIComponent('https://a.com/p?x=1&y=2'), 'https://a.com/p?x=1&y=2&app=true'],
   ])('%s', (raw, expected) => {
     expect(webviewAddress(raw, API)).toBe(expected)
+  })
+
+  it.each(['javascript:alert(1)', 'data:text/html,x', 'http://a.com', 'https://'])('startWebview opens nothing for %s and says so', async (url) => {
+    const f = installFakes()
+    const before = f.pages.entries().length
+    expect(await PageUtil.startWebview({ url })).toBe(false)
+    expect(f.pages.entries()).toHaveLength(before)
+    expect(f.dialogs.toasts.map((t) => [t.title, t.icon])).toEqual([['无法打开该链接', 'none']])
   })
 
   it('startWebview encodes each parameter in key order, and the page decodes url once', async () => {

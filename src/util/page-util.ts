@@ -1,4 +1,6 @@
 import { service } from '@/platform/registry'
+import { DialogUtil } from './dialog-util'
+import { UNSAFE_LINK_TEXT, webviewTarget } from './webview-address'
 
 export const WEBVIEW_ROUTE = '/pages/webview/webview'
 export const KEFU_PATH = '/chat/meiqia'
@@ -34,8 +36,14 @@ export class PageUtil {
     return `${WEBVIEW_ROUTE}?${q}`
   }
 
-  static async startWebview(params: Record<string, unknown>): Promise<void> {
+  /** Opens the in-app web page; an address it must not open shows a toast and opens nothing. */
+  static async startWebview(params: Record<string, unknown>): Promise<boolean> {
+    if (!webviewTarget(String(params.url ?? ''))) {
+      void DialogUtil.toastError(UNSAFE_LINK_TEXT)
+      return false
+    }
     PageUtil.pushPage(PageUtil.webviewRoute(params))
+    return true
   }
 
   static async startKefuPage(): Promise<void> {

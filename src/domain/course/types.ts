@@ -45,3 +45,15 @@ export interface Lesson {
   chapter?: LessonChapter[]
   paid?: boolean
 }
+
+/** A banner card of the home tab (an entry of GET "/lesson/home"). */
+export interface HomeBanner {
+  _id?: string
+  homeImg?: { src?: string }
+  /** "lesson" leads to a course, "webview" to a web page, anything else nowhere. */
+  type?: string
+  /** The course id, or the web page's address. */
+  homeUrl?: string
+  /** Set by the home tab: a copy of the picture's address. */
+  src?: string
+}
