@@ -47,7 +47,7 @@ describe('home tab, course home and course search', () => {
     // A chapter to buy carries no address for a visitor.
     expect(mixed.chapter.some((c: { fee: number; video?: { src?: string } }) => c.fee === 2 && c.video && !c.video.src)).toBe(true)
     expect(all.filter((l) => Number(l.isTop) === 1).map((l) => Number(l.type)).sort()).toEqual([1, 2, 3])
-    expect((await call('POST', '/restful', { model: 'Lesson', cond: { type: '2' } })).data.result).toHaveLength(1)
+    expect((await call('POST', '/restful', { model: 'Lesson', cond: { type: '2' } })).data.result).toHaveLength(2)
   })
 
   it.each([
@@ -64,6 +64,11 @@ describe('home tab, course home and course search', () => {
     expect(found[0].teacher).toBeNull()
     expect(found.every((l) => l.paid === false)).toBe(true)
     expect((await call('POST', '/lesson/search', { kw: 'wfd' })).data).toHaveLength(1)
+    const rush = (await call('POST', '/lesson/search', { kw: '冲刺' })).data as Array<{ teacher: unknown; chapter: unknown[] }>
+    expect(rush.map((l) => [l.teacher === null, l.chapter.length])).toEqual([
+      [false, 0],
+      [true, 1],
+    ])
     expect((await call('POST', '/lesson/search', { kw: '没有这种课' })).data).toEqual([])
   })
 
