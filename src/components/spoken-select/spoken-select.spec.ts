@@ -73,7 +73,7 @@ describe('filter sheet', () => {
     await openSheet()
     expect(section('tags').map((e) => e.textContent?.trim())).toEqual(['城市', '科学', '全部', ''])
     expect(section('type2').map((e) => e.textContent?.trim())).toEqual(['高频', '机经', '全部'])
-    expect(section('collect').map((e) => e.textContent?.trim())).toEqual(['白色', '红色', '蓝色', '黄色', '绿色', '', ''])
+    expect(section('collect').map((e) => e.textContent?.trim())).toEqual(['白色', '红色', '蓝色', '黄色', '绿色', ''])
     expect(section('progress').map((e) => e.textContent?.trim())).toEqual(['完整', '不完整', '全部'])
   })
 
