@@ -40,6 +40,9 @@ describe('score analysis page', () => {
     expect(headline()).toBe("本次考试打败85.83%PTE'er")
     expect(w.find('.parse__after--shown').exists()).toBe(true)
     expect(w.find('.parse__intro b').text()).toBe('Listening,Reading')
+    expect(w.find('.parse__intro').element.textContent?.trim()).toBe(
+      '你在题型Listening,Reading上较为薄弱,需要加强这两方面的练习。AI酱可以推荐给你 符合条件的学习计划和打卡计划。分享到朋友圈免费领取7天VIP哦(不可重复领取)',
+    )
     expect(w.findAll('.parse__part').map((p) => p.text())).toEqual(['Writing:', 'Reading:', 'Listening:', 'Speaking:'])
     expect(w.findAll('.parse__percent').map((p) => p.text())).toEqual(['100%', '88%', '68%', '88%'])
     expect(vi.getTimerCount()).toBe(0)

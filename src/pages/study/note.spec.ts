@@ -3,7 +3,7 @@ import type { VueWrapper } from '@vue/test-utils'
 import { refused } from '@/platform/testing'
 import type { User } from '@/util/user-util'
 import { mountPage, settle, type } from '../page-testing'
-import { MEMBER, okData, practiceFakes } from './common/practice-testing'
+import { isPost, MEMBER, okData, practiceFakes } from './common/practice-testing'
 import Note from './note.vue'
 
 let env: ReturnType<typeof practiceFakes>
@@ -72,6 +72,22 @@ describe('note page', () => {
     await tapButton()
     await tapButton()
     expect(sent('/information/note/add')).toHaveLength(1)
+  })
+
+  it('an edit back to the loaded text while a save is on its way is sent too, so the server ends with the text shown', async () => {
+    await open('a')
+    const release = env.http.hold(isPost('/information/note/add', { content: 'b' }))
+    await tapButton()
+    await type(w, '.note__area', 'b')
+    await tapButton()
+    await tapButton()
+    await type(w, '.note__area', 'a')
+    await tapButton()
+    release()
+    await settle()
+    expect(sent('/information/note/add').map((r) => (r.data as { content?: string }).content).sort()).toEqual(['a', 'b'])
+    // The save of "a" went out after "b": the note as shown is the one kept.
+    expect(env.f.http.sent.filter((r) => r.url === '/information/note/add').at(-1)?.data).toMatchObject({ content: 'a' })
   })
 
   it('a failed save keeps the text shown and sends it again on the next "完成"', async () => {
