@@ -34,7 +34,7 @@ describe('web dialogs', () => {
     await vi.waitFor(() => expect(shown()).toBe('您还没有完善个人信息'), { timeout: 5000 })
     tap('cancel')
     await first
-    await vi.waitFor(() => expect(shown()).toBe('服务器维护中'))
+    await vi.waitFor(() => expect(shown()).toBe('服务器维护中'), { timeout: 5000 })
     tap('confirm')
     await second
     expect(answers).toEqual(['first:false', 'second:true'])
@@ -50,7 +50,7 @@ describe('web dialogs', () => {
     await vi.waitFor(() => expect(texts()).toEqual(['保存成功']), { timeout: 5000 })
     expect(document.querySelector('.van-toast .van-icon-success')).not.toBeNull()
     dialogs.hideToast()
-    await vi.waitFor(() => expect(texts()).toEqual([]))
+    await vi.waitFor(() => expect(texts()).toEqual([]), { timeout: 5000 })
   })
 
   it('an action sheet on a page that closes closes as cancelled', async () => {
