@@ -1,0 +1,73 @@
+// The scanner reading a code from the camera: Chromium's fake camera shows a picture of the
+// code, drawn for an id the stand-in only makes at start.
+import fs from 'node:fs'
+import os from 'node:os'
+import path from 'node:path'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { chromium, type Browser } from 'playwright-core'
+import { chromiumPath, newPhone, prepareStorage, startStandIn, topPage, waitForRoute, type StandIn } from './harness'
+import { qrModules } from './qr-code'
+
+let standIn: StandIn
+let origin: string
+let browser: Browser
+let dir: string
+
+/** One grey frame of a YUV4MPEG2 video holding the code for `text`, centred. */
+function y4m(text: string): Buffer {
+  const modules = qrModules(text)
+  const side = 480
+  const scale = Math.floor(side / (modules.length + 8))
+  const offset = Math.floor((side - modules.length * scale) / 2)
+  const y = Buffer.alloc(side * side, 235)
+  for (let r = 0; r < side; r++)
+    for (let c = 0; c < side; c++) {
+      const mr = Math.floor((r - offset) / scale)
+      const mc = Math.floor((c - offset) / scale)
+      if (r >= offset && c >= offset && modules[mr]?.[mc]) y[r * side + c] = 16
+    }
+  const chroma = Buffer.alloc((side / 2) * (side / 2) * 2, 128)
+  return Buffer.concat([Buffer.from(`YUV4MPEG2 W${side} H${side} F10:1 Ip A1:1 C420jpeg\n`), Buffer.from('FRAME\n'), y, chroma])
+}
+
+beforeAll(async () => {
+  ;({ standIn, origin } = await startStandIn())
+  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvella-camera-'))
+  const video = path.join(dir, 'code.y4m')
+  fs.writeFileSync(video, y4m(standIn.ids['@q_ls_summary']))
+  browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+      '--disable-gpu',
+      '--use-fake-ui-for-media-stream',
+      '--use-fake-device-for-media-stream',
+      `--use-file-for-fake-video-capture=${video}`,
+    ],
+  })
+})
+
+afterAll(async () => {
+  await browser?.close()
+  await standIn?.close()
+  if (dir) fs.rmSync(dir, { recursive: true, force: true })
+})
+
+describe('code scanner camera', () => {
+  it('reads the code the camera sees and opens that question', async () => {
+    const context = await newPhone(browser)
+    const page = await context.newPage()
+    await prepareStorage(context, {})
+    await page.goto(origin + '/')
+    await waitForRoute(page, 'pages/index')
+    await topPage(page).locator('.home__icon[aria-label="扫一扫"]').click()
+    await waitForRoute(page, 'pages/study/listen')
+    expect(new URL(page.url()).searchParams.get('_id')).toBe(standIn.ids['@q_ls_summary'])
+    expect(await page.locator('.app-scanner').count()).toBe(0)
+    await context.close()
+  })
+})
