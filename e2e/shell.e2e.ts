@@ -189,4 +189,28 @@ describe('app shell', () => {
     await prepareStorage(context)
     expect(await read(page)).toEqual([true, true, true])
   })
+
+  it('the exam-centre picker shows long centre names whole', async () => {
+    await prepareStorage(context, { user: userRecord() })
+    await page.goto(`${origin}/pages/study/study_write?_id=${encodeURIComponent(standIn.ids['@q_wr_summary'])}`)
+    await waitForRoute(page, 'pages/study/study_write')
+    await topPage(page).locator('.frame__exam').click()
+    await page.locator('.frame__exam-popup:visible .exam__centre').click()
+    const centres = page.locator('.frame__centre-sheet:visible .van-picker-column').nth(2).locator('.van-picker-column__item')
+    await expect.poll(() => centres.allTextContents()).toContain('Pearson Professional Centers-Adelaide SA')
+    // Each name fits its line box and its row: nothing cut at either side or below.
+    const cut = await centres.evaluateAll((items) =>
+      items
+        .map((item) => {
+          const text = item.firstElementChild as HTMLElement
+          const t = text.getBoundingClientRect()
+          const column = item.closest('.van-picker-column')!.getBoundingClientRect()
+          const row = item.getBoundingClientRect()
+          const whole = text.scrollWidth <= text.clientWidth + 1 && t.left >= column.left - 1 && t.right <= column.right + 1 && t.height <= row.height + 1
+          return whole ? null : text.textContent
+        })
+        .filter(Boolean),
+    )
+    expect(cut).toEqual([])
+  })
 })
