@@ -72,6 +72,13 @@ describe('placement test', () => {
     await openHub()
     await card('reading').click()
     await waitForRoute(page, 'pages/test/test_reading')
+    // The passage flows as text: every piece of text sits on one line, and a blank follows its words
+    // on their line (no piece stands as a column beside a blank).
+    const heights = await on('.passage__text').evaluateAll((els) => els.map((e) => e.getBoundingClientRect().height))
+    expect(Math.max(...heights)).toBeLessThan(30)
+    const lineOf = (sel: string) => on(sel).evaluate((e) => Math.round(e.getBoundingClientRect().bottom))
+    const drifted = on('.passage__text').filter({ hasText: /^drifted$/ })
+    expect(Math.abs((await lineOf('[data-blank="5"]')) - (await drifted.evaluate((e) => e.getBoundingClientRect().bottom)))).toBeLessThan(6)
     await on('[data-blank="1"]').click()
     await on('.reading__word').filter({ hasText: 'family' }).click()
     await on('[data-blank="3"]').click()
