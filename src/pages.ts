@@ -18,6 +18,7 @@ export interface SearchField {
   typing: boolean
   autoFocus?: boolean
   align?: 'left' | 'center'
+  /** The field's text colour as configured; typed text is drawn dark, since this pale colour cannot be read. */
   textColor?: string
   background: string
   radius: string
