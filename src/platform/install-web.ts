@@ -18,7 +18,7 @@ import { createWebRecorder } from './recorder/web'
 import type { PaymentService } from './payment/types'
 import { lazyService } from './lazy'
 import { createWebVideo } from './video/web'
-import { createWebScanner } from './scanner/web'
+import type { CodeScanner } from './scanner/types'
 
 /**
  * sessionStorage key of the test settings: "1" puts the handles of browser tests and the
@@ -99,15 +99,17 @@ export function installWebPlatform(): void {
   provide('video', createWebVideo({ document }))
   provide(
     'scanner',
-    createWebScanner({
-      document,
-      mediaDevices: navigator.mediaDevices,
-      // The decoder loads with the first scan, not with the app.
-      decode: async (pixels, width, height) => (await import('jsqr')).default(pixels, width, height)?.data ?? null,
-      URL,
-      setTimeout: (fn, ms) => window.setTimeout(fn, ms),
-      clearTimeout: (h) => window.clearTimeout(h as number),
-    }),
+    lazyService<CodeScanner>({ scan: true }, async () =>
+      (await import('./scanner/web')).createWebScanner({
+        document,
+        mediaDevices: navigator.mediaDevices,
+        // The decoder loads with the first scan, not with the app.
+        decode: async (pixels, width, height) => (await import('jsqr')).default(pixels, width, height)?.data ?? null,
+        URL,
+        setTimeout: (fn, ms) => window.setTimeout(fn, ms),
+        clearTimeout: (h) => window.clearTimeout(h as number),
+      }),
+    ),
   )
   provide('pages', pages)
   // A handle for browser tests and the benchmark to move between pages.
