@@ -106,6 +106,19 @@ describe('read-aloud pages', () => {
     expect(w.find('.aloud__help').text()).toBe('按下开始录音')
   })
 
+  it('an error during a recording frees the microphone: the next tap records again', async () => {
+    await open()
+    await tapRecorder()
+    // Another page's start errors while this recording still runs.
+    rec().start({ format: 'mp3', sampleRate: 16000 })
+    await settle()
+    expect(toasts()).toContain('录音已在进行中')
+    expect(status()).toBe('暂无录音')
+    expect(rec().recording).toBe(false)
+    await recordItem()
+    expect(status()).toBe('录音完成')
+  })
+
   it('a failed upload says so and the item keeps its status', async () => {
     await open()
     await recordItem()

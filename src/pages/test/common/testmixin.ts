@@ -78,8 +78,12 @@ export function testMixin(options: { key: RecordKey; items?: string[] }) {
   }
 
   function onError(err: RecordError) {
-    // Nothing records any more: the status says so.
-    if (isRecording.value) recordingItem = null
+    // Nothing records any more: the status says so, and a recording still running (another
+    // start was refused, say) is dropped, or the microphone would stay taken for every page.
+    if (isRecording.value) {
+      recordingItem = null
+      if (recorder().recording) recorder().cancel()
+    }
     isRecording.value = false
     awaited.length = 0
     void DialogUtil.toastError(err.errMsg || '录音失败', { duration: TOAST_MS })
