@@ -45,7 +45,7 @@ async function swipe(toNext = true) {
   await cdp.detach()
 }
 
-const status = () => on('.aloud__status span').filter({ hasText: /\S/ }).first()
+const status = () => on('.aloud__card[data-shown="true"] .aloud__status span')
 
 /** Records the shown item and waits for its upload. */
 async function recordShown() {
@@ -111,6 +111,9 @@ describe('placement test', () => {
     await card('listening').click()
     await waitForRoute(page, 'pages/test/test_listening')
     await expect.poll(() => on('.listening__play').textContent()).toBe('暂停')
+    // The slider stays within the times under it.
+    const right = (sel: string) => on(sel).evaluate((e) => e.getBoundingClientRect().right)
+    expect(await right('.listening__slider')).toBeLessThanOrEqual(await right('.listening__times'))
     for (const [n, text] of ['One.', 'Two.', 'Three.'].entries()) {
       await expect.poll(() => on('.listening__heading').textContent()).toBe(`听力第${n + 1}题`)
       await on('.listening__answer').fill(text)

@@ -16,7 +16,8 @@ let uploads = 0
 const sent = (url: string) => env.f.http.sent.filter((r) => r.url === url)
 const toasts = () => env.f.dialogs.toasts.map((t) => t.title)
 const rec = () => env.f.recorder.recorder
-const status = () => w.findAll('.aloud__status span').map((s) => s.text()).find(Boolean) ?? ''
+const status = () => w.find('.aloud__card[data-shown="true"] .aloud__status span').text()
+const allStatus = () => w.findAll('.aloud__status span').map((s) => s.text())
 
 async function open(page = TestSentence, route = 'test_sentence') {
   env = practiceFakes(MEMBER)
@@ -80,6 +81,15 @@ describe('read-aloud pages', () => {
     await slide(1)
     await recordItem()
     expect(w.findComponent({ name: 'van-progress' }).props('percentage')).toBe(67)
+  })
+
+  it('each item slide shows its own status; while the recorder runs, every one says so', async () => {
+    await open()
+    await recordItem()
+    await slide(1)
+    expect(allStatus()).toEqual(['录音完成', '暂无录音', '暂无录音'])
+    await tapRecorder()
+    expect(allStatus()).toEqual(['正在录音', '正在录音', '正在录音'])
   })
 
   it('a recording is filed under the item shown when it started, never the finish slide', async () => {

@@ -43,7 +43,9 @@ export function testMixin(options: { key: RecordKey; items?: string[] }) {
   const recorded = computed(() => Object.keys(records.value).filter((k) => Number(k) < itemCount.value).length)
   const percent = computed(() => recordPercent(recorded.value, itemCount.value))
   const hasRecord = computed(() => records.value[current.value])
-  const showText = computed<RecorderStatus>(() => (isRecording.value ? RECORDING : hasRecord.value ? DONE : IDLE))
+  /** What the slide of item `i` shows: while the recorder runs, every slide says so. */
+  const statusOf = (i: number): RecorderStatus => (isRecording.value ? RECORDING : records.value[i] ? DONE : IDLE)
+  const showText = computed<RecorderStatus>(() => statusOf(current.value))
 
   const recorder = () => service('recorder').recorderManager()
   /** The item shown when the running recording started; its file goes there. */
@@ -150,6 +152,7 @@ export function testMixin(options: { key: RecordKey; items?: string[] }) {
     percent,
     hasRecord,
     showText,
+    statusOf,
     isFinish,
     submitting: submitting.busy,
     initRecorder,
