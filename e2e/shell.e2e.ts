@@ -106,6 +106,14 @@ describe('app shell', () => {
     await expect.poll(() => page.locator('.van-toast:visible').textContent()).toContain('网络连接失败，请稍后重试')
   })
 
+  it('with the server out of reach the network toast still shows, though its code cannot load', async () => {
+    await prepareStorage(context, { user: userRecord() })
+    await page.route('**/assets/vant-ui-*', (r) => r.abort('failed'))
+    await page.route('**/api/restful', (r) => r.abort('failed'))
+    await page.goto(origin + '/')
+    await expect.poll(() => page.locator('.app-toast-plain:visible').textContent()).toBe('网络连接失败，请稍后重试')
+  })
+
   it('every route opens with its title', async () => {
     await prepareStorage(context)
     await page.goto(origin + '/')

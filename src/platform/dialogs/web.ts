@@ -68,8 +68,18 @@ export function createWebDialogs(deps: { document: Document; host?: () => Dialog
     try {
       vant = await loadUi()
     } catch {
-      // Without the modal's code (the network is gone) it counts as dismissed.
-      return { confirm: false, cancel: true }
+      // The modal's code could not load (the server is out of reach): the browser's own box says it.
+      const text = [o.title, o.content].filter(Boolean).join('\n')
+      const win = doc.defaultView
+      let confirm = !o.showCancel
+      try {
+        if (o.showCancel) confirm = win?.confirm(text) ?? false
+        else win?.alert(text)
+      } catch {
+        // No box to show either: the modal counts as dismissed.
+        confirm = false
+      }
+      return { confirm, cancel: !confirm }
     }
     try {
       if (o.showCancel) await vant.showConfirmDialog({ ...options, showCancelButton: true })
@@ -82,6 +92,20 @@ export function createWebDialogs(deps: { document: Document; host?: () => Dialog
 
   // The latest toast call wins: a toast asked for before the code arrived and hidden since stays hidden.
   let toastCall = 0
+  let plain: HTMLElement | null = null
+  const removePlain = () => {
+    plain?.remove()
+    plain = null
+  }
+  /** A text toast of our own, for when Vant's could not load (the server is out of reach). */
+  const plainToast = (title: string, duration: number) => {
+    removePlain()
+    const el = layer(doc, 'app-toast-plain')
+    el.setAttribute('role', 'status')
+    el.textContent = title
+    plain = el
+    setTimeout(() => plain === el && removePlain(), duration)
+  }
 
   return {
     toast({ title, icon, duration, mask }) {
@@ -91,11 +115,14 @@ export function createWebDialogs(deps: { document: Document; host?: () => Dialog
           if (call === toastCall)
             vant.showToast({ message: title, type: icon === 'success' ? 'success' : 'text', duration, forbidClick: mask, className: 'app-toast' })
         },
-        () => undefined,
+        () => {
+          if (call === toastCall) plainToast(title, duration)
+        },
       )
     },
     hideToast() {
       const call = ++toastCall
+      removePlain()
       ui?.then(
         (vant) => {
           if (call === toastCall) vant.closeToast()
