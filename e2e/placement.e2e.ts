@@ -64,6 +64,9 @@ describe('placement test', () => {
     for (const id of ['word', 'sentence', 'section', 'reading', 'listening']) expect(await done(id)).toBe('未完成')
     await on('.hub__start').click()
     await expectToast(page, '你还没有完成所有测试！')
+    // Readable: the toast's text does not stand in its own colour.
+    const look = await page.locator('.van-toast:visible').evaluate((e) => [getComputedStyle(e).backgroundColor, getComputedStyle(e).color])
+    expect(look[0]).not.toBe(look[1])
     expect(seen.some((r) => r.url.endsWith('/teacherReview/apply'))).toBe(false)
   })
 
