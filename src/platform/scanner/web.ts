@@ -22,8 +22,9 @@ export interface WebScannerDeps {
 }
 
 const STYLE_ID = 'app-scanner-style'
+// The sheet stands in the phone column, as the app does on a wide screen.
 const STYLE = `
-.app-scanner{position:fixed;inset:0;z-index:4000;display:flex;flex-direction:column;align-items:center;background:#000;color:#fff;font:15px/1.5 sans-serif}
+.app-scanner{position:fixed;inset:0;max-width:480px;margin:0 auto;z-index:4000;display:flex;flex-direction:column;align-items:center;background:#000;color:#fff;font:15px/1.5 sans-serif}
 .app-scanner__head{align-self:stretch;display:flex;align-items:center;justify-content:center;position:relative;height:48px}
 .app-scanner__title{font-weight:bold}
 .app-scanner__cancel{position:absolute;left:12px;top:10px;border:0;background:none;color:#fff;font-size:15px}
