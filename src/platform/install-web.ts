@@ -14,7 +14,7 @@ import { createWebWechat } from './wechat/web'
 import type { FileDownloader } from './download/types'
 import type { ShareService } from './share/types'
 import { createWebViews } from './views/web'
-import { createWebRecorder } from './recorder/web'
+import { lazyRecorder } from './recorder/lazy'
 import type { PaymentService } from './payment/types'
 import { lazyService } from './lazy'
 import { createWebVideo } from './video/web'
@@ -78,12 +78,14 @@ export function installWebPlatform(): void {
   provide('views', createWebViews({ document }))
   provide(
     'recorder',
-    createWebRecorder({
-      mediaDevices: navigator.mediaDevices,
-      createAudioContext: typeof window.AudioContext === 'function' ? () => new window.AudioContext() : undefined,
-      URL,
-      setTimeout: (fn, ms) => window.setTimeout(fn, ms),
-    }),
+    lazyRecorder(async () =>
+      (await import('./recorder/web')).createWebRecorder({
+        mediaDevices: navigator.mediaDevices,
+        createAudioContext: typeof window.AudioContext === 'function' ? () => new window.AudioContext() : undefined,
+        URL,
+        setTimeout: (fn, ms) => window.setTimeout(fn, ms),
+      }),
+    ),
   )
   provide(
     'payment',
