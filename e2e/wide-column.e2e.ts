@@ -62,10 +62,12 @@ const LONG = '这是一个很长很长的名字用来看排版会不会被撑开
 /** Answers of `path` pass through `change` (the envelope's `data`) before the app reads them. */
 async function rewrite(path: string, change: (data: unknown) => void) {
   await page.route(`**/api${path}*`, async (route) => {
-    const res = await route.fetch()
-    const body = (await res.json()) as { data: unknown }
-    change(body.data)
-    await route.fulfill({ response: res, json: body })
+    // An answer still on its way when the test ends has nobody left to read it.
+    const res = await route.fetch().catch(() => null)
+    if (!res) return
+    const body = (await res.json().catch(() => null)) as { data: unknown } | null
+    if (body?.data !== null && body?.data !== undefined) change(body.data)
+    await route.fulfill(body ? { response: res, json: body } : { response: res }).catch(() => undefined)
   })
 }
 
