@@ -4,8 +4,9 @@ import type { VueWrapper } from '@vue/test-utils'
 import { clearPendingOrders } from '@/components/checkout/use-checkout'
 import type { Lesson } from '@/domain/course/types'
 import { ok, refused } from '@/platform/testing'
+import { UserUtil } from '@/util/user-util'
 import { mountPage, settle } from '../page-testing'
-import { practiceFakes, NON_MEMBER } from '../study/common/practice-testing'
+import { practiceFakes, MEMBER, NON_MEMBER } from '../study/common/practice-testing'
 import CourseDetail from './courseDetail.vue'
 import CoursePay from './pay.vue'
 import MoreCourseList from './moreCourseList.vue'
@@ -187,6 +188,31 @@ describe('course detail', () => {
     w.findComponent({ name: 'VideoPlayer' }).vm.$emit('error', { errMsg })
     await settle()
     expect(env.f.dialogs.modals.map((m) => m.content)).toEqual([text])
+  })
+
+  it('a course opened signed out is loaded again for the user who signed in meanwhile', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    env = practiceFakes(null)
+    // As the server does: the member chapter's address only for a signed-in member.
+    env.f.http.answerFor('GET', '/lesson/info', (req) => {
+      const src = req.headers.Authorization === MEMBER._id ? { src: '/m.webm' } : {}
+      return ok(lesson({ chapter: [{ title: 'm', fee: 1, video: { _id: 'v1', duration: 600, ...src } }] }))
+    })
+    await mountAt(CourseDetail, '/pages/home/courseDetail?id=c%2F1')
+    env.f.pages.emit(pageId, 'show')
+    await settle()
+    expect(sent('/lesson/info')).toHaveLength(1)
+    // The chapter tap opened the login page; the member signed in there and came back.
+    await UserUtil.setUser(MEMBER, { $store: env.store })
+    env.f.pages.emit(pageId, 'show')
+    await settle()
+    expect(sent('/lesson/info').map((r) => r.params)).toEqual([{ id: 'c/1' }, { id: 'c/1' }])
+    await w.findAll('.course-detail__tab')[1].trigger('click')
+    await w.find('.course-detail__chapter').trigger('click')
+    await settle()
+    await vi.advanceTimersByTimeAsync(50)
+    expect(w.find('video#myVideo').attributes('src')).toBe('/m.webm')
+    expect(env.f.video.calls.at(-1)).toEqual({ id: 'myVideo', command: 'play' })
   })
 
   it('an incomplete course shows the empty state and the maintenance toast', async () => {
