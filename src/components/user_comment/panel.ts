@@ -5,6 +5,13 @@ import type { Practise, Question, QuestionOption } from '@/domain/study/types'
 /** The tab names; a tab's position is the kind of list it shows. */
 export const PANEL_TABS = ['参与讨论', '我的练习', '优秀练习', '历次考过', '相似题型'] as const
 
+/** The app's own avatar, for authors who never set a picture (an empty `face`). */
+export const DEFAULT_FACE = '/static/images/my-avator.jpg'
+
+export function faceOf(user: { face?: string } | undefined): string {
+  return user?.face || DEFAULT_FACE
+}
+
 /** Like requests leave the panel at most once in this time. */
 export const LIKE_GAP_MS = 1000
 

@@ -9,7 +9,7 @@ import { mountPage, settle } from '@/pages/page-testing'
 import { mixin, type PracticeMixin } from '@/pages/study/common/mixin'
 import { isPost, MEMBER, NON_MEMBER, okData, practiceFakes, question } from '@/pages/study/common/practice-testing'
 import UserComment from './user_comment.vue'
-import { answerLines, fixScore, listeningLine, tagKind } from './panel'
+import { answerLines, DEFAULT_FACE, fixScore, listeningLine, tagKind } from './panel'
 
 let env: ReturnType<typeof practiceFakes>
 
@@ -358,5 +358,24 @@ describe('exam records', () => {
     expect(w.findAll('.exams__empty').map((e) => e.text())).toEqual(['暂无用户记录'])
     await chooseTab(w, 4)
     expect(w.find('.similar').exists()).toBe(false)
+  })
+})
+
+describe('authors without an avatar', () => {
+  // Users who signed in by phone and never uploaded a picture have an empty `face`.
+  it.each([
+    ['a comment', 0, { comments: [{ _id: 'c1', content: '好', user: { face: '', nickname: '新同学' }, comments: [] }] }],
+    ['an own practice', 1, { practices: tagKind([practice({ user: { face: '', nickname: '新同学' } })], 1) }],
+    ['an exam report', 3, { examList: [{ _id: 'e1', day: '2026-11-20', kaochang: 'X', user: { nickname: '新同学' } }] }],
+  ] as Array<[string, number, Partial<Props>]>)('%s shows the default avatar', async (_name, tab, props) => {
+    const w = panel(props)
+    await chooseTab(w, tab)
+    expect(w.find('.panel__face').attributes('src')).toBe(DEFAULT_FACE)
+  })
+
+  it('an author with an avatar keeps it', async () => {
+    const w = panel({ comments: [{ _id: 'c1', content: '好', user: { face: '/uploads/a.png', nickname: '林同学' }, comments: [] }] })
+    await chooseTab(w, 0)
+    expect(w.find('.panel__face').attributes('src')).toBe('/uploads/a.png')
   })
 })
