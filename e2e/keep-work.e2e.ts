@@ -119,6 +119,16 @@ describe('signing in from a practice page', () => {
     await expectEssayKeptAndSubmit('Typed by a new user.', before)
   })
 
+  it('a note opened signed out asks for the sign-in and then shows the account’s note', async () => {
+    await prepareStorage(context)
+    await page.goto(`${origin}/pages/study/note?id=${encodeURIComponent(id('@q_wr_essay1'))}&title=Essay`)
+    await smsLogin('13800138000')
+    await waitForRoute(page, 'pages/study/note')
+    const own = db('InforMationNote').find((n) => n.user === id('@user1') && n.information === id('@q_wr_essay1'))
+    await expect.poll(() => on('.note__area').inputValue()).toBe(own.content)
+    expect(await on('.title-bar__button[data-index="0"]').textContent()).toBe('编辑')
+  })
+
   it('the login page opened from a tab still lands on the home tab', async () => {
     await prepareStorage(context)
     await page.goto(origin + '/pages/my')

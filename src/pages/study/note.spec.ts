@@ -130,11 +130,25 @@ describe('note page', () => {
     expect(env.f.pages.entries().map((e) => e.route)).toEqual(['pages/index'])
   })
 
-  it('signed out it loads nothing and stays empty', async () => {
+  it('signed out it loads nothing and opens the login page; signed in and back, it loads the note', async () => {
     await open('secret', null)
     expect(sent('/information/note/list/infor')).toHaveLength(0)
-    expect(env.f.pages.entries().at(-1)!.url).toMatch(/^\/pages\/study\/note/)
+    expect(env.f.pages.entries().map((e) => e.route)).toEqual(['pages/index', 'pages/study/note', 'pages/login'])
     expect(w.find('.note__area').exists()).toBe(false)
+    env.store.commit('resetUser', MEMBER)
+    await settle()
+    expect(sent('/information/note/list/infor').map((r) => r.params)).toEqual([{ user: 'u-member', information: 'q/1' }])
+    expect(area().value).toBe('secret')
+  })
+
+  it('signed out, a tap on the title-bar button opens the login page again and sends nothing', async () => {
+    await open('secret', null)
+    await env.f.pages.userBack()
+    await settle()
+    await tapButton()
+    expect(env.f.pages.entries().map((e) => e.route)).toEqual(['pages/index', 'pages/study/note', 'pages/login'])
+    expect(sent('/information/note/add')).toHaveLength(0)
+    expect(toasts()).toEqual([])
   })
 
   it('a failed load shows no content and leaves the indicator to release itself; the button switches but nothing is sent', async () => {
