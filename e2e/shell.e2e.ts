@@ -114,6 +114,8 @@ describe('app shell', () => {
     await expect.poll(() => page.locator('.app-toast-plain:visible').textContent()).toBe('网络连接失败，请稍后重试')
   })
 
+  const SIGN_IN_FIRST = ['pages/study/note']
+
   it('every route opens with its title', async () => {
     await prepareStorage(context)
     await page.goto(origin + '/')
@@ -124,8 +126,10 @@ describe('app shell', () => {
         history.replaceState(history.state, '', url)
       }, '/' + p.path)
       await page.goto(origin + '/' + p.path)
-      await waitForRoute(page, p.path)
-      const bar = topPage(page).locator('.title-bar__title')
+      // Pages that need an account put the login page over themselves when opened signed out.
+      const signInFirst = SIGN_IN_FIRST.includes(p.path)
+      await waitForRoute(page, signInFirst ? 'pages/login' : p.path)
+      const bar = (signInFirst ? page.locator(`section.page-window[data-route="${p.path}"]`) : topPage(page)).locator('.title-bar__title')
       const text = (await bar.count()) ? await bar.textContent() : null
       seen.push([p.path, text])
     }
