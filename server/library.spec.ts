@@ -1,22 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { createStandIn, loadData } from './standin.mjs'
-import { callApi } from './testing'
+import { describe, expect, it } from 'vitest'
+import { loadData } from './standin.mjs'
+import { useStandIn } from './testing'
 
-type StandIn = ReturnType<typeof createStandIn>
-
-let s: StandIn
-let origin = ''
-
-beforeAll(async () => {
-  s = createStandIn({ data: loadData(), log: () => undefined })
-  ;({ origin } = await s.listen(0))
-})
-afterAll(() => s.close())
-
-const id = (placeholder: string) => s.ids[placeholder]
-
-/** `as` names the caller by its sample placeholder. */
-const call = (method: string, path: string, body?: unknown, as = '') => callApi(origin, method, path, body, as ? id(as) : '')
+const s = useStandIn({ data: loadData(), log: () => undefined })
+const { id, call } = s
 const post = (path: string, body: unknown, as = '') => call('POST', path, body, as)
 
 const listBody = (over: Record<string, unknown> = {}) => ({

@@ -1,25 +1,13 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { createStandIn, loadData } from './standin.mjs'
+import { describe, expect, it } from 'vitest'
+import { loadData } from './standin.mjs'
 import { sampleDay } from './routes/days.mjs'
-import { callApi } from './testing'
+import { useStandIn } from './testing'
 
-type StandIn = ReturnType<typeof createStandIn>
-
-let s: StandIn
-let origin = ''
 // Friday 2027-01-08, 10:00 in China.
 const clock = Date.parse('2027-01-08T02:00:00Z')
 
-beforeAll(async () => {
-  s = createStandIn({ data: loadData(), log: () => undefined, now: () => clock })
-  ;({ origin } = await s.listen(0))
-})
-afterAll(() => s.close())
-
-const id = (placeholder: string) => s.ids[placeholder]
-
-/** `as` names the caller by its sample placeholder. */
-const call = (method: string, path: string, body?: unknown, as = '') => callApi(origin, method, path, body, as ? id(as) : '')
+const s = useStandIn({ data: loadData(), log: () => undefined, now: () => clock })
+const { id, call } = s
 const post = (path: string, body: unknown, as = '') => call('POST', path, body, as)
 const get = (path: string, as = '') => call('GET', path, undefined, as)
 

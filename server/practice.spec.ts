@@ -1,24 +1,12 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { createStandIn, loadData } from './standin.mjs'
-import { callApi } from './testing'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { loadData } from './standin.mjs'
+import { useStandIn } from './testing'
 
-type StandIn = ReturnType<typeof createStandIn>
-
-let s: StandIn
-let origin = ''
 let clock = Date.parse('2026-12-30T02:00:00Z')
 const data = loadData()
 
-beforeAll(async () => {
-  s = createStandIn({ data, log: () => undefined, now: () => clock })
-  ;({ origin } = await s.listen(0))
-})
-afterAll(() => s.close())
-
-const id = (placeholder: string) => s.ids[placeholder]
-
-/** `as` names the caller by its sample placeholder. */
-const call = (method: string, path: string, body?: unknown, as = '') => callApi(origin, method, path, body, as ? id(as) : '')
+const s = useStandIn({ data, log: () => undefined, now: () => clock })
+const { id, call } = s
 const get = (path: string, query: Record<string, string>, as = '') => call('GET', path + (path.includes('?') ? '&' : '?') + new URLSearchParams(query), undefined, as)
 const post = (path: string, body: unknown, as = '') => call('POST', path, body, as)
 

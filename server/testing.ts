@@ -1,4 +1,7 @@
 // Helpers of the stand-in's own tests: the API called over HTTP as the app calls it.
+import { afterAll, beforeAll } from 'vitest'
+import { createStandIn } from './standin.mjs'
+import type { StandInOptions } from './types'
 
 /** The envelope every API answer comes in. */
 export interface Answer {
@@ -29,4 +32,30 @@ export async function uploadAs(origin: string, auth: string, file: Blob, name: s
   form.append('file', file, name)
   const res = await fetch(origin + '/upload', { method: 'POST', body: form })
   return data.cdn + '/' + ((await res.json()) as { key: string }).key
+}
+
+/**
+ * A fresh stand-in for one spec file, started before its tests and closed after them.
+ * `call` names the caller by its sample placeholder (none while it is empty).
+ */
+export function useStandIn(options: StandInOptions) {
+  let live: ReturnType<typeof createStandIn> | undefined
+  let origin = ''
+  beforeAll(async () => {
+    live = createStandIn(options)
+    ;({ origin } = await live.listen(0))
+  })
+  afterAll(() => live?.close())
+  const running = () => {
+    if (!live) throw new Error('the stand-in starts before the tests')
+    return live
+  }
+  const id = (placeholder: string) => running().ids[placeholder]
+  return {
+    get db() {
+      return running().db
+    },
+    id,
+    call: (method: string, path: string, body?: unknown, as = '') => callApi(origin, method, path, body, as ? id(as) : ''),
+  }
 }
