@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
-import { expectToast, prepareStorage, topPage, useAppSuite, waitForRoute, type StandIn } from './harness'
+import { expectToast, topPage, useAppSuite, waitForRoute, type StandIn, openAs } from './harness'
 
 let standIn: StandIn
 let origin: string
 let context: BrowserContext
 let page: Page
 
-useAppSuite({ freshPerTest: true }, (s) => ({ standIn, origin, context, page } = s))
+const suite = useAppSuite({ freshPerTest: true }, (s) => ({ standIn, origin, context, page } = s))
 
 const id = (placeholder: string) => standIn.ids[placeholder]
 const db = (name: string) => standIn.db[name] as any[]
@@ -15,9 +15,7 @@ const userOf = (p: string) => db('User').find((u) => u._id === id(p))
 const on = (sel: string) => topPage(page).locator(sel)
 
 async function open(route: string, as = '@user1') {
-  await prepareStorage(context, { user: userOf(as) })
-  await page.goto(`${origin}/${route}`)
-  await waitForRoute(page, route)
+  await openAs(suite, `/${route}`, userOf(as))
 }
 
 async function reachBottom() {

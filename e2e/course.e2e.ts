@@ -1,21 +1,19 @@
 import { describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
-import { expectToast, prepareStorage, recordRequests, topPage, waitForRoute, type StandIn, useAppSuite } from './harness'
+import { expectToast, recordRequests, topPage, waitForRoute, type StandIn, useAppSuite, openAs } from './harness'
 
 let standIn: StandIn
 let origin: string
 let context: BrowserContext
 let page: Page
 
-useAppSuite({}, (s) => ({ standIn, origin, context, page } = s))
+const suite = useAppSuite({}, (s) => ({ standIn, origin, context, page } = s))
 
 const userRecord = (placeholder: string) => standIn.db.User.find((u) => u._id === standIn.ids[placeholder])!
 const detailUrl = (placeholder: string) => '/pages/home/courseDetail?id=' + encodeURIComponent(standIn.ids[placeholder])
 
 async function open(url: string, placeholder: string | null) {
-  await prepareStorage(context, placeholder ? { user: userRecord(placeholder) } : {})
-  await page.goto(origin + url)
-  await waitForRoute(page, url.slice(1).split('?')[0])
+  await openAs(suite, url, placeholder ? userRecord(placeholder) : undefined)
 }
 
 /** Moves between pages as a page of the app would. */

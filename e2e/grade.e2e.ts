@@ -2,7 +2,7 @@ import path from 'node:path'
 import { describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
 import { filesDir } from '../server/standin.mjs'
-import { expectToast, prepareStorage, title, topPage, waitForRoute, type StandIn, useAppSuite, openAs, sampleUser } from './harness'
+import { expectToast, title, topPage, waitForRoute, type StandIn, useAppSuite, openAs, sampleUser } from './harness'
 
 let standIn: StandIn
 let origin: string
@@ -113,9 +113,7 @@ describe('score reports', () => {
 
 describe('side pages of the study area', () => {
   it('the invitation: "立即参与" replaces it by the membership offer', async () => {
-    await prepareStorage(context, { user: me() })
-    await page.goto(origin + '/pages/study/popup1')
-    await waitForRoute(page, 'pages/study/popup1')
+    await openAs(suite, '/pages/study/popup1', me())
     await topPage(page).getByText('立即参与').click()
     await waitForRoute(page, 'pages/my/vip')
     await page.goBack()
@@ -123,9 +121,7 @@ describe('side pages of the study area', () => {
   })
 
   it('the invitation: dismissing it replaces it by the score-report list', async () => {
-    await prepareStorage(context, { user: me() })
-    await page.goto(origin + '/pages/study/popup1')
-    await waitForRoute(page, 'pages/study/popup1')
+    await openAs(suite, '/pages/study/popup1', me())
     await topPage(page).locator('.van-popup__close-icon').click()
     await waitForRoute(page, 'pages/my/myGrade')
     await page.goBack()
@@ -133,9 +129,7 @@ describe('side pages of the study area', () => {
   })
 
   it('the teacher notice and the exam form open by their routes', async () => {
-    await prepareStorage(context)
-    await page.goto(origin + '/pages/study/popup')
-    await waitForRoute(page, 'pages/study/popup')
+    await openAs(suite, '/pages/study/popup')
     await topPage(page).getByText('测试联系已提交给老师请等待10分钟在计划查看结果').waitFor()
     await page.goto(origin + '/pages/study/study_test')
     await waitForRoute(page, 'pages/study/study_test')

@@ -48,7 +48,8 @@ export async function startStandIn(options: StandInOptions = {}): Promise<{ stan
   return { standIn, origin }
 }
 
-export async function launchBrowser(): Promise<Browser> {
+/** Debian's Chromium with the house flags; `extraArgs` adds flags of one file (a fake camera's video). */
+export async function launchBrowser(extraArgs: string[] = []): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
@@ -61,6 +62,7 @@ export async function launchBrowser(): Promise<Browser> {
       '--use-fake-ui-for-media-stream',
       '--use-fake-device-for-media-stream',
       '--autoplay-policy=no-user-gesture-required',
+      ...extraArgs,
     ],
   })
 }

@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
-import { expectToast, prepareStorage, recordRequests, topPage, useAppSuite, waitForRoute, type StandIn } from './harness'
+import { expectToast, recordRequests, topPage, useAppSuite, waitForRoute, type StandIn, openAs } from './harness'
 
 let standIn: StandIn
 let origin: string
 let context: BrowserContext
 let page: Page
 
-useAppSuite({ freshPerTest: true }, (s) => ({ standIn, origin, context, page } = s))
+const suite = useAppSuite({ freshPerTest: true }, (s) => ({ standIn, origin, context, page } = s))
 
 const userId = () => standIn.ids['@user1']
 const user1 = () => standIn.db.User.find((u) => u._id === userId())
@@ -20,9 +20,7 @@ const adds = (seen: ReturnType<typeof recordRequests>) =>
   seen.filter((r) => r.url.endsWith('/api/teacherReview/add')).map((r) => JSON.parse(r.body ?? 'null'))
 
 async function openHub() {
-  await prepareStorage(context, { user: user1() })
-  await page.goto(`${origin}/pages/test/test_practice`)
-  await waitForRoute(page, 'pages/test/test_practice')
+  await openAs(suite, '/pages/test/test_practice', user1())
   await expect.poll(() => on('.hub__card').count()).toBe(5)
 }
 

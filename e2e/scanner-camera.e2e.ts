@@ -4,8 +4,8 @@ import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { chromium, type Browser } from 'playwright-core'
-import { chromiumPath, newPhone, prepareStorage, startStandIn, topPage, waitForRoute, type StandIn } from './harness'
+import type { Browser } from 'playwright-core'
+import { launchBrowser, newPhone, prepareStorage, startStandIn, topPage, waitForRoute, type StandIn } from './harness'
 import { qrModules } from './qr-code'
 
 let standIn: StandIn
@@ -35,20 +35,7 @@ beforeAll(async () => {
   dir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvella-camera-'))
   const video = path.join(dir, 'code.y4m')
   fs.writeFileSync(video, y4m(standIn.ids['@q_ls_summary']))
-  browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-      '--disable-gpu',
-      '--use-fake-ui-for-media-stream',
-      '--use-fake-device-for-media-stream',
-      `--use-file-for-fake-video-capture=${video}`,
-    ],
-  })
+  browser = await launchBrowser([`--use-file-for-fake-video-capture=${video}`])
 })
 
 afterAll(async () => {

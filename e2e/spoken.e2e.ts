@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
-import { expectToast, prepareStorage, topPage, useAppSuite, waitForRoute, type StandIn } from './harness'
+import { expectToast, topPage, useAppSuite, waitForRoute, type StandIn, openAs } from './harness'
 
 const CODE = '246810'
 
@@ -9,7 +9,7 @@ let origin: string
 let context: BrowserContext
 let page: Page
 
-useAppSuite({ freshPerTest: true, smsCode: CODE, smsWindowMs: 0 }, (s) => ({ standIn, origin, context, page } = s))
+const suite = useAppSuite({ freshPerTest: true, smsCode: CODE, smsWindowMs: 0 }, (s) => ({ standIn, origin, context, page } = s))
 
 const id = (placeholder: string) => standIn.ids[placeholder]
 const user1 = () => standIn.db.User.find((u) => u._id === id('@user1'))
@@ -17,9 +17,7 @@ const on = (sel: string) => topPage(page).locator(sel)
 const popup = () => page.locator('.spoken__record-popup:visible')
 
 async function openSpoken(q: string, signedIn = true) {
-  await prepareStorage(context, signedIn ? { user: user1() } : {})
-  await page.goto(`${origin}/pages/study/spoken-detail?_id=${encodeURIComponent(id(q))}`)
-  await waitForRoute(page, 'pages/study/spoken-detail')
+  await openAs(suite, `/pages/study/spoken-detail?_id=${encodeURIComponent(id(q))}`, signedIn ? user1() : undefined)
   await on('.spoken__title').waitFor()
 }
 
