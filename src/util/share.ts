@@ -98,6 +98,17 @@ function panelItems(g: ShareGeometry, width: number): ViewItem[] {
   return items
 }
 
+// The panel's views lie over every page, so the page that opened it closes it when the
+// user leaves (the back key closes the panel first, as it does a sheet).
+let closeOpenPanel: (() => void) | null = null
+
+/** Closes the share panel if one is open; true when there was one. */
+export function closeSharePanel(): boolean {
+  if (!closeOpenPanel) return false
+  closeOpenPanel()
+  return true
+}
+
 /**
  * Opens the share panel. The result completes when a social share reports "share:ok" and
  * fails when it fails; copying, the system sheet and closing the panel leave it pending.
@@ -116,6 +127,7 @@ export function shareApp(content: Partial<ShareContent> = {}): Promise<{ errMsg:
 
   return new Promise((resolve, reject) => {
     const close = () => {
+      if (closeOpenPanel === close) closeOpenPanel = null
       shade.close()
       panel.close()
     }
@@ -155,6 +167,8 @@ export function shareApp(content: Partial<ShareContent> = {}): Promise<{ errMsg:
           if (isPlatformError(e, 'unavailable')) void DialogUtil.toastError('当前环境不支持系统分享')
         })
     })
+    closeSharePanel()
+    closeOpenPanel = close
     shade.show()
     panel.show()
   })

@@ -78,4 +78,17 @@ describe('score analysis page', () => {
     await settle()
     expect(env.f.pages.entries().map((e) => e.route).slice(-2)).toEqual(['pages/my/vip', 'pages/study/write_plan'])
   })
+
+  it('the back key closes an open share panel and stays; the next back leaves the page', async () => {
+    await open(report({ Reading: '90' }))
+    const depth = env.f.pages.entries().length
+    await w.find('.parse__share').trigger('click')
+    expect(env.f.views.byId('share-panel')?.visible).toBe(true)
+    await env.f.pages.userBack()
+    expect(env.f.views.byId('share-panel')?.visible).toBe(false)
+    expect(env.f.views.byId('share-shade')?.visible).toBe(false)
+    expect(env.f.pages.entries()).toHaveLength(depth)
+    await env.f.pages.userBack()
+    expect(env.f.pages.entries()).toHaveLength(depth - 1)
+  })
 })
