@@ -7,10 +7,12 @@ import { useStore } from '@/store'
 import { DialogUtil } from '@/util/dialog-util'
 import { PageUtil } from '@/util/page-util'
 import { oneAtATime } from '@/pages/study/common/mixin'
+import { CONFIRM } from './review-send'
+
+// The listening pages ask with the same buttons.
+export { CONFIRM }
 
 export const OWNER = 'tamrel'
-
-export const CONFIRM = { title: '澜序提示', cancelText: '取消', confirmText: '确定' }
 
 export function useTestPlayer() {
   const store = useStore()
