@@ -93,6 +93,22 @@ describe('membership', () => {
     expect(await dialog().count()).toBe(0)
   })
 
+  it('the back key while the sandbox sheet is up keeps the checkout under it; afterwards it goes back', async () => {
+    await open('/pages/my/vip')
+    const vip = topPage(page)
+    await vip.getByRole('checkbox', { name: '同意会员协议' }).click()
+    await vip.getByRole('button', { name: '开通会员' }).click()
+    await waitForRoute(page, 'pages/my/pay')
+    await topPage(page).getByRole('button', { name: '去支付' }).click()
+    await expect.poll(() => sheet().count()).toBe(1)
+    await page.goBack()
+    await sheet().getByRole('button', { name: '取消' }).click()
+    await expectToast(page, '支付失败')
+    await waitForRoute(page, 'pages/my/pay')
+    await page.goBack()
+    await waitForRoute(page, 'pages/my/vip')
+  })
+
   it('a late notice is awaited; a later one is confirmed before the next order', async () => {
     await open('/pages/my/pay?index=0', '@signinWxUser')
     const pay = topPage(page)

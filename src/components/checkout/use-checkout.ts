@@ -5,7 +5,7 @@ import { useStore } from '@/store'
 import { PayApi } from '@/domain/pay/api'
 import { methodText, SUCCESS_TEXT } from '@/domain/pay/rules'
 import type { PayMethod, PayOrder, PayRecord, PayShowType } from '@/domain/pay/types'
-import { onShow } from '@/platform/pages/hooks'
+import { onBackPress, onShow } from '@/platform/pages/hooks'
 import { hasService, service } from '@/platform/registry'
 import { storeOwner } from '@/util/app-context'
 import { DialogUtil } from '@/util/dialog-util'
@@ -155,6 +155,9 @@ export function useCheckout({ kind, buildOrder }: CheckoutOptions) {
   }
 
   onShow(() => void recheckOnShow())
+  // On a phone the provider's screen takes the back key; here the sandbox sheet and the
+  // success dialog would stay over the page beneath. The checkout stays until the outcome shows.
+  onBackPress(() => paying.value)
   const offAppShow = hasService('lifecycle') ? service('lifecycle').onShow(() => void recheckOnShow()) : () => undefined
   onUnmounted(() => {
     closed = true

@@ -117,6 +117,21 @@ describe('membership checkout', () => {
     expect(sent('/pay/createApp').length).toBe(2)
   })
 
+  it('the back key keeps the checkout while the payment is under way, and leaves it afterwards', async () => {
+    await open()
+    const depth = f.pages.entries().length
+    const release = f.payment.holdNext()
+    await tapPay()
+    // The payment sheet is up: going back would leave it over the page beneath.
+    await f.pages.userBack()
+    expect(f.pages.entries()).toHaveLength(depth)
+    release('cancelled')
+    await settle()
+    expect(toasts()).toEqual(['支付失败'])
+    await f.pages.userBack()
+    expect(f.pages.entries()).toHaveLength(depth - 1)
+  })
+
   it.each(['denied', 'cancelled', 'unavailable'] as const)('a payment failure (%s) shows 支付失败 and asks the server nothing', async (code) => {
     await open()
     f.payment.failNext(code)
