@@ -155,9 +155,9 @@ describe('practice search', () => {
     const list = (skill: string) => topPage(page).locator(`.search__list[data-skill="${skill}"]`)
     await topPage(page).locator('.van-tab', { hasText: '听力' }).click()
     await expect.poll(() => list('recording').locator('.search__row').count()).toBe(10)
-    expect(await list('spoken').locator('.not-data').count()).toBe(1)
+    await expect.poll(() => list('spoken').locator('.not-data').count()).toBe(1)
     await expect.poll(() => list('read').locator('.search__row').count()).toBe(7)
-    expect(await page.evaluate(() => localStorage.getItem('history'))).toBe(JSON.stringify('["harbour"]'))
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('history'))).toBe(JSON.stringify('["harbour"]'))
 
     await list('recording').evaluate((el) => (el.scrollTop = el.scrollHeight))
     await expect.poll(() => list('recording').locator('.search__more').textContent()).toBe('没有更多了')
