@@ -7,7 +7,7 @@ let origin: string
 let context: BrowserContext
 let page: Page
 
-const suite = useAppSuite({}, (s) => ({ standIn, origin, context, page } = s))
+const suite = useAppSuite({ smsCode: '246810' }, (s) => ({ standIn, origin, context, page } = s))
 
 const userRecord = (placeholder: string) => standIn.db.User.find((u) => u._id === standIn.ids[placeholder])!
 const detailUrl = (placeholder: string) => '/pages/home/courseDetail?id=' + encodeURIComponent(standIn.ids[placeholder])
@@ -76,6 +76,21 @@ describe('course detail', () => {
     await openChapters()
     await rows().nth(0).click()
     await waitForRoute(page, 'pages/login')
+  })
+
+  it('a visitor who signs in from a member chapter comes back to a course loaded for the member', async () => {
+    await open(detailUrl('@lesson_mixed'), null)
+    await openChapters()
+    await rows().nth(2).click()
+    await waitForRoute(page, 'pages/login')
+    const login = topPage(page)
+    await login.getByPlaceholder('请输入您的手机号').fill(userRecord('@user1').phone as string)
+    await login.getByText('获取验证码').click()
+    await login.getByPlaceholder('请输入验证码').fill('246810')
+    await login.getByText('登 录').click()
+    await waitForRoute(page, 'pages/home/courseDetail')
+    await rows().nth(2).click()
+    await expect.poll(playerSrc).toBe('/files/course-lesson.webm')
   })
 
   it('a course of member chapters only keeps its cover for a non-member, without a toast', async () => {

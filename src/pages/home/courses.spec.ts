@@ -199,12 +199,12 @@ describe('course detail', () => {
       return ok(lesson({ chapter: [{ title: 'm', fee: 1, video: { _id: 'v1', duration: 600, ...src } }] }))
     })
     await mountAt(CourseDetail, '/pages/home/courseDetail?id=c%2F1')
+    // The chapter tap opened the login page; the page is back in view before the App has
+    // stored the member who signed in there.
     env.f.pages.emit(pageId, 'show')
     await settle()
     expect(sent('/lesson/info')).toHaveLength(1)
-    // The chapter tap opened the login page; the member signed in there and came back.
     await UserUtil.setUser(MEMBER, { $store: env.store })
-    env.f.pages.emit(pageId, 'show')
     await settle()
     expect(sent('/lesson/info').map((r) => r.params)).toEqual([{ id: 'c/1' }, { id: 'c/1' }])
     await w.findAll('.course-detail__tab')[1].trigger('click')
