@@ -145,6 +145,8 @@ describe('practice search', () => {
   it('searches all skills, pages a tab, and keeps, removes and clears the history', async () => {
     const seen = recordRequests(page)
     await openList('read', 'cloze')
+    // The field answers taps once the list page is up (its first rows drawn).
+    await rows().first().waitFor()
     await topPage(page).locator('.title-bar__search-input').click()
     await waitForRoute(page, 'pages/study/search')
     await expect.poll(() => topPage(page).locator('.not-data').textContent()).toContain('没有历史搜索记录~')

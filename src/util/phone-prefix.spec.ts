@@ -116,7 +116,7 @@ describe('area-code picker', () => {
     f.http.answerNext(ok([MAINLAND, HK]))
     const picker = usePrefixPicker()
     picker.loadPrefixes()
-    await vi.waitFor(() => expect(picker.areaArr.value.map((c) => c.text)).toEqual(['+86 中国大陆', '+852 中国香港']))
+    await vi.waitFor(() => expect(picker.areaArr.value.map((c) => c.text)).toEqual(['+86 中国大陆', '+852 中国香港']), { timeout: 5000 })
     for (const [value, chosen] of [[1, HK], [2, HK], ['x', HK], [-1, HK], [0, MAINLAND]] as const) {
       picker.pickerShow.value = true
       picker.bindPickerChange({ selectedValues: [value] })

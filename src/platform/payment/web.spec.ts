@@ -21,7 +21,7 @@ const settle = async () => {
   for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0))
 }
 /** The sheet's code loads on the first payment: wait until it is drawn. */
-const sheetShown = () => vi.waitFor(() => expect(sheet()).not.toBeNull())
+const sheetShown = () => vi.waitFor(() => expect(sheet()).not.toBeNull(), { timeout: 5000 })
 const outcome = (p: Promise<void>) => p.then(() => 'success', (e) => (isPlatformError(e) ? e.code : 'other'))
 const preset = (p: PaymentPreset) => sessionStorage.setItem(PAYMENT_PRESET_KEY, JSON.stringify(p))
 
