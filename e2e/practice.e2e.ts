@@ -46,7 +46,8 @@ describe('writing practice', () => {
     await cards('.write__submit').click()
     await cards('.write__box').fill('Compact cities  save energy. ')
     expect(await cards('.write__words').textContent()).toBe('字数：5')
-    await expect.poll(() => cards('.write__timer').textContent(), { timeout: 5000 }).toBe('练习用时: 00 : 02')
+    // At least two seconds of practice (a loaded machine may poll past the second itself).
+    await expect.poll(() => cards('.write__timer').textContent(), { timeout: 5000 }).toMatch(/^练习用时: 00 : (0[2-9]|[1-5]\d)$/)
     await cards('.write__submit').click()
     await expectToast('提交成功')
     await expect.poll(() => cards('.practice').count()).toBe(3)

@@ -88,8 +88,12 @@ describe('app shell', () => {
 
   it('a server error answer shows its text in a one-button dialog', async () => {
     await prepareStorage(context, { user: userRecord() })
+    // Only the user reload is refused: the push client id's write (a PUT, a moment later) would
+    // raise a second, queued dialog of its own.
     await page.route('**/api/restful', (r) =>
-      r.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ code: 1, error: '服务器维护中' }) }),
+      r.request().method() === 'POST'
+        ? r.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ code: 1, error: '服务器维护中' }) })
+        : r.continue(),
     )
     await page.goto(origin + '/')
     const dialog = page.locator('.van-dialog:visible')

@@ -27,9 +27,14 @@ describe('speaking practice', () => {
     await expect.poll(() => on('.practice').count()).toBe(0)
     await on('.spoken__mic').tap()
     await expect.poll(() => on('.spoken__hint').textContent()).toBe('点击结束录音')
-    await expect.poll(() => on('.spoken__timer').textContent(), { timeout: 5000 }).toBe('练习用时: 00 : 02')
+    // At least two seconds of recording; the length shown, sent and listed is what the timer reached.
+    const seconds = async () => Number((await on('.spoken__timer').textContent())?.match(/(\d+)\s*$/)?.[1] ?? 0)
+    await expect.poll(seconds, { timeout: 5000 }).toBeGreaterThanOrEqual(2)
     await on('.spoken__mic').tap()
-    await expect.poll(() => popup().locator('.record__length').textContent()).toBe('00:02')
+    await expect.poll(() => popup().locator('.record__length').textContent()).toMatch(/^00:\d\d$/)
+    const length = (await popup().locator('.record__length').textContent()) ?? ''
+    const took = Number(length.slice(3))
+    expect(took).toBeGreaterThanOrEqual(2)
 
     const play = popup().locator('.record__play')
     await expect.poll(() => play.isEnabled()).toBe(true)
@@ -43,7 +48,7 @@ describe('speaking practice', () => {
     await expect.poll(() => on('.practice').count()).toBe(1)
 
     const saved = standIn.db.Practise.find((p) => p.infor === id('@q_sp_repeatsentence') && p.user === id('@user1'))
-    expect(saved?.takeTime).toBe(2)
+    expect(saved?.takeTime).toBe(took)
     const address = new URL(String(saved?.audio))
     expect(address.pathname).toMatch(/^\/uploads\/.+\.mp3$/)
     const file = await page.evaluate(async (url) => {
@@ -55,7 +60,7 @@ describe('speaking practice', () => {
     expect(file.size).toBeGreaterThan(1000)
 
     const row = on('.practice').first()
-    expect(await row.locator('.vesk__total').textContent()).toBe('00:02')
+    expect(await row.locator('.vesk__total').textContent()).toBe(length)
     await row.locator('.vesk__play').click()
     await expect.poll(() => row.locator('.vesk__play').getAttribute('aria-label')).toBe('暂停')
     await expect.poll(() => row.locator('.vesk__current').textContent(), { timeout: 5000 }).toBe('00:01')
