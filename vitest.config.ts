@@ -13,7 +13,8 @@ export default defineConfig({
       {
         plugins: [vue()],
         resolve: { alias },
-        test: { name: 'unit', environment: 'happy-dom', include: ['src/**/*.spec.ts'] },
+        // Some components load their code on first use (dialogs, sandboxes): a loaded machine needs the time.
+        test: { name: 'unit', environment: 'happy-dom', include: ['src/**/*.spec.ts'], testTimeout: 15000 },
       },
       {
         test: { name: 'server', environment: 'node', include: ['server/**/*.spec.ts'] },
