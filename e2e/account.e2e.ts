@@ -255,7 +255,10 @@ describe('feedback', () => {
     await openPage('pages/my/feedback', '@signinWxUser')
     const contact = topPage(page).locator('.feedback__contact')
     await expect.poll(() => contact.inputValue()).toBe('13900139000')
-    await page.route('**/api/restful', (route) => route.fulfill({ json: { code: 1, data: null, error: '服务器繁忙' } }))
+    // Only the feedback is refused: the start-up's client-id write goes through as ever.
+    await page.route('**/api/restful', (route) =>
+      route.request().postData()?.includes('"Feedback"') ? route.fulfill({ json: { code: 1, data: null, error: '服务器繁忙' } }) : route.continue(),
+    )
     await topPage(page).locator('.feedback__content').fill('建议')
     await topPage(page).getByRole('button', { name: '提 交' }).click()
     await expect.poll(() => dialog().locator('.van-dialog__message').textContent()).toBe('服务器繁忙')

@@ -143,7 +143,8 @@ describe('app shell', () => {
       return [p.path, s.title ?? 'orvellaPTE']
     })
     expect(seen).toEqual(expected)
-  })
+    // Seventy-one routes in one walk: a loaded machine needs more than one test's usual minute.
+  }, 180000)
 
   it('on a wide screen the app stands in a phone-wide column and vw sizes follow the column', async () => {
     await page.setViewportSize({ width: 1280, height: 800 })
