@@ -7,7 +7,7 @@ import type { Question } from './types'
 /** Route values are encoded, so a title or id can never add or cut a parameter. */
 export const routeValue = (v: unknown): string => encodeURIComponent(String(v ?? ''))
 
-/** The practice page of a skill key: any key outside the three named ones reads. */
+/** The practice page of a skill key: every key outside the three named ones reads. */
 export function practicePage(category: unknown): string {
   const page = category === 'spoken' ? 'spoken-detail' : category === 'recording' ? 'listen' : category === 'writing' ? 'study_write' : 'study_reading'
   return `/pages/study/${page}`
