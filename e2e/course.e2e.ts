@@ -154,6 +154,34 @@ describe('course detail', () => {
     await expect.poll(() => topPage(page).locator('.course-detail__buy').textContent()).toBe('您已购买')
   })
 
+  it('the same course open twice: a chapter plays on the page in view, and a covered page pauses its video', async () => {
+    const details = page.locator('section.page-window[data-route="pages/home/courseDetail"]')
+    const paused = (n: number) => details.nth(n).locator('video#myVideo').evaluate((v: HTMLVideoElement) => v.paused)
+    // The sample clips last two seconds: looping keeps them playing until something pauses them.
+    const looping = () => page.evaluate(() => document.querySelectorAll('video').forEach((v) => (v.loop = true)))
+
+    await open(detailUrl('@lesson_mixed'), '@prac_nonvip')
+    await expect.poll(playerSrc).toBe('/files/course-intro.webm')
+    await looping()
+    await openChapters()
+    await rows().nth(1).click()
+    await expect.poll(() => paused(0)).toBe(false)
+    // A chapter to buy opens the checkout without pausing: being covered does.
+    await rows().nth(3).click()
+    await waitForRoute(page, 'pages/home/pay')
+    await expect.poll(() => paused(0)).toBe(true)
+
+    await topPage(page).locator('.course-pay__cover').click()
+    await expect.poll(() => details.count()).toBe(2)
+    await waitForRoute(page, 'pages/home/courseDetail')
+    await expect.poll(playerSrc).toBe('/files/course-intro.webm')
+    await looping()
+    await openChapters()
+    await rows().nth(0).click()
+    await expect.poll(() => paused(1)).toBe(false)
+    expect(await paused(0)).toBe(true)
+  })
+
   it('a broken video shows the player message in a dialog', async () => {
     await open(detailUrl('@lesson_broken'), '@user1')
     const message = page.locator('.van-dialog:visible .van-dialog__message')

@@ -100,6 +100,46 @@ describe('speaking practice', () => {
     expect(await on('.spoken__prompt .vesk__current').textContent()).toBe('00:00')
   })
 
+  it('deleting the own recording that plays stops it; the card moving into its place shows play and no progress', async () => {
+    // A second own answer, newer and long enough to be playing while it is deleted.
+    const older = standIn.db.Practise.find((p) => p._id === id('@pt_sp_lecture'))!
+    standIn.db.Practise.push({ ...older, _id: 'pt-sp-lecture-long', audio: '/files/prompt-lecture.mp3', takeTime: 12, updatedAt: '2026-12-12T08:00:00.000Z' })
+    // The shared player is an audio element outside the page: keep hold of the one that plays.
+    await context.addInitScript(() => {
+      const play = HTMLMediaElement.prototype.play
+      HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+        ;(window as Window & { __lastPlayed?: HTMLMediaElement }).__lastPlayed = this
+        return play.call(this)
+      }
+    })
+    const player = () =>
+      page.evaluate(() => {
+        const el = (window as Window & { __lastPlayed?: HTMLMediaElement }).__lastPlayed
+        return el ? { src: el.getAttribute('src') ?? '', paused: el.paused } : null
+      })
+
+    await openSpoken('@q_sp_repeatlecture')
+    const cards = on('.practice')
+    await expect.poll(() => cards.locator('.vesk__total').allTextContents()).toEqual(['00:12', '00:03'])
+    const first = cards.first()
+    await first.locator('.vesk__play').click()
+    await expect.poll(() => first.locator('.vesk__current').textContent(), { timeout: 5000 }).toBe('00:01')
+    expect(await player()).toMatchObject({ src: '/files/prompt-lecture.mp3', paused: false })
+
+    await first.locator('.practice__delete').click()
+    const dialog = page.locator('.van-dialog:visible')
+    await expect.poll(() => dialog.locator('.van-dialog__header').textContent()).toBe('警告')
+    await dialog.locator('.van-dialog__confirm').click()
+    await expectToast(page, '删除成功!')
+    await expect.poll(() => cards.locator('.vesk__total').allTextContents()).toEqual(['00:03'])
+    await expect.poll(player).toMatchObject({ src: '/files/prompt-lecture.mp3', paused: true })
+    expect(standIn.db.Practise.some((p) => p._id === 'pt-sp-lecture-long')).toBe(false)
+    const next = cards.first()
+    expect(await next.locator('.vesk__play').getAttribute('aria-label')).toBe('播放')
+    expect(await next.locator('.vesk__play i').getAttribute('class')).toContain('aliicon-play')
+    expect(await next.locator('.vesk__current').textContent()).toBe('00:00')
+  })
+
   it('saving signed out opens the login page; after the sign-in the page is back with the recording, which is saved once', async () => {
     await openSpoken('@q_sp_describeimg', false)
     const mine = () => standIn.db.Practise.filter((p) => p.infor === id('@q_sp_describeimg') && p.user === id('@user1') && /\/uploads\//.test(String(p.audio)))

@@ -98,7 +98,7 @@ export function installWebPlatform(): void {
       }),
     ),
   )
-  provide('video', createWebVideo({ document }))
+  provide('video', createWebVideo())
   provide(
     'scanner',
     lazyService<CodeScanner>({ scan: true }, async () =>

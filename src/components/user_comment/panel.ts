@@ -12,6 +12,14 @@ export function faceOf(user: { face?: string } | undefined): string {
   return user?.face || DEFAULT_FACE
 }
 
+/**
+ * Owner name of a spoken answer in the shared player. Tied to the record, not the card's
+ * position: a card that moves into a deleted or reloaded card's place must not show its audio.
+ */
+export function practiceAudioName(practiceId: string): string {
+  return 'audio' + practiceId
+}
+
 /** Like requests leave the panel at most once in this time. */
 export const LIKE_GAP_MS = 1000
 

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { onLoad } from '@/platform/pages/hooks'
-import { refused } from '@/platform/testing'
+import { ok, refused } from '@/platform/testing'
 import type { Comment, Practise, Question } from '@/domain/study/types'
 import type { User } from '@/util/user-util'
 import { mountPage, settle } from '@/pages/page-testing'
@@ -281,7 +281,7 @@ describe('answers by skill', () => {
     expect(lines(w, '.practice__content')).toEqual(['Two  blanks kept'])
   })
 
-  it('each spoken answer plays through the shared player under its row name; an empty length keeps the default', async () => {
+  it('each spoken answer plays through the shared player under its record name; an empty length keeps the default', async () => {
     const s = panel({
       item: question({ category: 'spoken', type: 'readaloud' }),
       practices: [
@@ -294,7 +294,7 @@ describe('answers by skill', () => {
     expect(rows.map((r) => r.find('.vesk__total').text())).toEqual(['00:07', '02:00'])
     await rows[1].find('.vesk__play').trigger('click')
     await settle()
-    expect(env.store.getters.name).toBe('audio1')
+    expect(env.store.getters.name).toBe('audiob')
     expect(env.f.audio.player.src).toBe('/files/b.mp3')
     env.f.audio.player.emit('play')
     await settle()
@@ -316,6 +316,64 @@ describe('answers by skill', () => {
   it('helpers keep a single text whole', () => {
     expect(answerLines({ type: 'summary' }, { answer: 'abc' })).toEqual(['abc'])
     expect(listeningLine({ answer: 'a b c' })).toBe('a b c')
+  })
+})
+
+describe('spoken answers that play', () => {
+  const spoken = question({ category: 'spoken', type: 'readaloud' })
+  const recording = (id: string) => practice({ _id: id, audio: `/files/${id}.mp3`, content: undefined, takeTime: 30 })
+  /** Glyph label and elapsed time of each card, in order. */
+  const shown = (w: VueWrapper) => w.findAll('.practice').map((r) => [r.find('.vesk__play').attributes('aria-label'), r.find('.vesk__current').text()])
+
+  async function playing(list: Practise[], position: number) {
+    const w = panel({ item: spoken, practices: list })
+    await w.findAll('.practice')[position].find('.vesk__play').trigger('click')
+    await settle()
+    env.f.audio.player.emit('play')
+    env.f.audio.player.advance(12)
+    await settle()
+    return w
+  }
+
+  it('deleting the recording that plays stops the player; the card moving into its place shows itself stopped', async () => {
+    const w = await playing([recording('a'), recording('b')], 0)
+    expect(shown(w)).toEqual([
+      ['暂停', '00:12'],
+      ['播放', '00:00'],
+    ])
+    await w.findAll('.practice__delete')[0].trigger('click')
+    await settle()
+    expect(sent('/practise/delete').map((r) => r.data)).toEqual([{ practise: 'a' }])
+    expect(env.f.audio.player.calls.at(-1)).toBe('pause')
+    expect(env.f.audio.player.paused).toBe(true)
+    env.f.audio.player.emit('pause')
+    // The host page reloads the list it was asked for.
+    await w.setProps({ practices: tagKind([recording('b')], 1) })
+    expect(shown(w)).toEqual([['播放', '00:00']])
+  })
+
+  it.each([
+    ['deleting another card', 1, ok()],
+    ['a refused deletion of the card that plays', 0, refused('只能删除自己的练习')],
+  ])('%s leaves the recording playing', async (_name, position, answer) => {
+    const w = await playing([recording('a'), recording('b')], 0)
+    env.f.http.answerFor('POST', '/practise/delete', answer)
+    await w.findAll('.practice__delete')[position].trigger('click')
+    await settle()
+    expect(sent('/practise/delete')).toHaveLength(1)
+    expect(env.f.audio.player.calls).not.toContain('pause')
+    expect(env.f.audio.player.paused).toBe(false)
+    expect(shown(w)[0]).toEqual(['暂停', '00:12'])
+  })
+
+  it('a reloaded list that moves the cards: the state stays with the recording that plays', async () => {
+    const w = await playing([recording('a'), recording('b')], 0)
+    await w.setProps({ practices: tagKind([recording('new'), recording('a'), recording('b')], 1) })
+    expect(shown(w)).toEqual([
+      ['播放', '00:00'],
+      ['暂停', '00:12'],
+      ['播放', '00:00'],
+    ])
   })
 })
 

@@ -168,6 +168,18 @@ describe('course detail', () => {
     expect(env.f.pages.top()?.url).toBe('/pages/home/pay?id=c%2F1')
   })
 
+  it('a chapter to buy opens the checkout, and the page it covers pauses its player', async () => {
+    await openDetail(lesson())
+    await w.findAll('.course-detail__tab')[1].trigger('click')
+    await w.findAll('.course-detail__chapter')[1].trigger('click')
+    await settle()
+    expect(env.f.pages.top()?.url).toBe('/pages/home/pay?id=c%2F1')
+    expect(env.f.video.calls).toEqual([
+      { id: 'myVideo', command: 'showStatusBar' },
+      { id: 'myVideo', command: 'pause' },
+    ])
+  })
+
   it('a tapped chapter that may play is put in the player and played', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     await openDetail(lesson({ paid: true }))

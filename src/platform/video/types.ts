@@ -1,4 +1,4 @@
-/** Controls of one video player on the page, found by the id the page gave it. */
+/** Controls of one video player of a page, found by the id the page gave it within the page. */
 export interface VideoContext {
   /** Starts playback of the current source. */
   play(): void
@@ -14,7 +14,11 @@ export interface VideoError {
 
 /** The phone's video player. The player itself is the component `VideoPlayer.vue`. */
 export interface VideoService {
-  createVideoContext(id: string): VideoContext
+  /**
+   * The player with this id inside `within` (the page's own root element, read on each
+   * command): a page open twice on the stack drives its own player, never the other's.
+   */
+  createVideoContext(id: string, within: () => ParentNode | null | undefined): VideoContext
 }
 
 declare module '../registry' {
