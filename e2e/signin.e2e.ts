@@ -73,6 +73,7 @@ describe('SMS login', () => {
     await expectToast('登录成功')
     const id = standIn.ids['@user1']
     await expect.poll(async () => (await stored())?._id).toBe(id)
+    expect(seen.filter((r) => r.url.endsWith('/api/user/smscode')).map((r) => JSON.parse(r.body!))).toEqual([{ phone: '13800138000', isChina: true }])
     const login = seen.findIndex((r) => r.url.endsWith('/api/user/login'))
     expect(JSON.parse(seen[login].body!)).toEqual({ phone: '13800138000', code: CODE })
     await expect.poll(() => seen.slice(login + 1).some((r) => r.headers['authorization'] === id)).toBe(true)
