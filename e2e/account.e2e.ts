@@ -283,6 +283,22 @@ describe('static pages', () => {
     await expect.poll(() => plates.allTextContents()).toEqual(['练习类', '口语类', '写作类', '听写类', '阅读类', '单词类', '计划类', '模考类', '听课类'])
     expect(await topPage(page).locator('.badges__picture').first().evaluate((el) => getComputedStyle(el).filter)).toBe('grayscale(1)')
   })
+
+  it('a pressed badge rises 5 px at 70 % opacity once it has faded in, and settles when let go', async () => {
+    await openPage('pages/my/badges')
+    const badge = topPage(page).locator('.badges__item').nth(4)
+    await badge.waitFor()
+    // The press is judged on a badge whose fade-in has run to its end.
+    await expect.poll(() => badge.evaluate((el) => el.getAnimations().every((a) => a.playState === 'finished'))).toBe(true)
+    const look = () => badge.evaluate((el) => ({ opacity: getComputedStyle(el).opacity, transform: getComputedStyle(el).transform }))
+    const box = (await badge.boundingBox())!
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
+    await page.mouse.down()
+    await expect.poll(look).toEqual({ opacity: '0.7', transform: 'matrix(1, 0, 0, 1, 0, -5)' })
+    await page.mouse.up()
+    await expect.poll(look).toEqual({ opacity: '1', transform: 'none' })
+    await waitForRoute(page, 'pages/my/badges')
+  })
 })
 
 describe('spare sign-in form', () => {

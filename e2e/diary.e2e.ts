@@ -51,8 +51,15 @@ describe('study diary', () => {
     const sent = seen.filter((r) => r.url.endsWith('/api/diary/add')).map((r) => JSON.parse(r.body!))
     expect(sent).toHaveLength(1)
     expect(Object.keys(sent[0])).toEqual(['detail', 'studyTime', 'remark'])
-    expect(sent[0]).toMatchObject({ studyTime: 301, remark: { spoken: '', writing: '先列提纲', read: '', recording: '' } })
-    expect(Object.keys(sent[0].detail.spoken)).toEqual(['describeimg', 'shortanswer'])
+    const { detail, ...rest } = sent[0]
+    expect(rest).toEqual({ studyTime: 301, remark: { spoken: '', writing: '先列提纲', read: '', recording: '' } })
+    expect(Object.keys(detail.spoken)).toEqual(['describeimg', 'shortanswer'])
+    // The detail is today's summary as the server gives it.
+    const today = await page.evaluate(async (user) => {
+      const r = await fetch('/api/practise/view', { method: 'POST', headers: { Authorization: user, 'Content-Type': 'application/json' }, body: '{}' })
+      return (await r.json()).data
+    }, id('@user1'))
+    expect(detail).toEqual(today.result)
   })
 
   it('a quick save waits for the day summary and sends one diary; a refusal keeps the page and the text', async () => {

@@ -128,7 +128,7 @@ describe('course search', () => {
     await waitForRoute(page, 'pages/home/searchCourse')
     await expect.poll(() => on('.not-data').textContent()).toContain('没有历史搜索记录~')
     const field = on('.title-bar__search-input')
-    const searches = () => seen.filter((r) => r.url.endsWith('/api/lesson/search')).map((r) => JSON.parse(r.body ?? 'null').kw)
+    const searches = () => seen.filter((r) => r.url.endsWith('/api/lesson/search')).map((r) => JSON.parse(r.body ?? 'null'))
 
     await field.press('Enter')
     await field.fill('冲刺')
@@ -145,7 +145,7 @@ describe('course search', () => {
     await field.press('Enter')
     await expectToast(page, '未收到您预期的结果~')
     await expect.poll(() => on('.not-data').textContent()).toContain('没有找到搜索内容~')
-    expect(searches()).toEqual(['冲刺', '没有这种课'])
+    expect(searches()).toEqual([{ kw: '冲刺' }, { kw: '没有这种课' }])
 
     await topPage(page).locator('.title-bar__button', { hasText: '清空' }).click()
     await expect.poll(() => on('.search-course__chip').allTextContents()).toEqual(['冲刺', '没有这种课'])

@@ -1,6 +1,5 @@
 import { afterAll, beforeAll, beforeEach, afterEach, describe, expect, it } from 'vitest'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { pages } from '../src/pages'
 import { expectToast, newPhone, prepareStorage, recordRequests, title, toast, topPage, waitForRoute, type StandIn, useAppSuite } from './harness'
 
 let standIn: StandIn
@@ -120,28 +119,104 @@ describe('app shell', () => {
 
   const SIGN_IN_FIRST = ['pages/study/note']
 
+  /**
+   * The app's routes in order with their window titles: null where the page sets no title, ''
+   * for the empty title; the window has a title bar, a title bar with a search field in place of
+   * the title, or none (the page draws its own top, or is drawn natively).
+   */
+  const PAGE_TABLE: Array<[route: string, title: string | null, window: 'bar' | 'search' | 'none']> = [
+  ['pages/index', null, 'none'],
+  ['pages/study', '学习', 'bar'],
+  ['pages/study/study_list', '导航栏带搜索框', 'search'],
+  ['pages/home/searchCourse', '搜索课程', 'search'],
+  ['pages/study/search', '搜索', 'search'],
+  ['pages/chima', '尺寸列表', 'bar'],
+  ['pages/home/bindPhone', '绑定手机号', 'bar'],
+  ['pages/home/getCode', '', 'bar'],
+  ['pages/home/course', '课程', 'bar'],
+  ['pages/home/calendar', '签到', 'bar'],
+  ['pages/my', null, 'none'],
+  ['pages/my/vip', '会员', 'bar'],
+  ['pages/my/jifen', '积分', 'bar'],
+  ['pages/my/badges', '徽章', 'bar'],
+  ['pages/my/jifenRules', '积分规则', 'bar'],
+  ['pages/my/jifenHistory', '积分记录', 'bar'],
+  ['pages/my/about', '关于我们', 'bar'],
+  ['pages/my/kvUser', '澜序用户协议', 'bar'],
+  ['pages/my/kvSave', '澜序隐私政策', 'bar'],
+  ['pages/my/feedback', '意见与反馈', 'bar'],
+  ['pages/my/myNotes', '我的笔记', 'bar'],
+  ['pages/my/newNotes', '我的笔记', 'bar'],
+  ['pages/my/danci', '我的单词', 'bar'],
+  ['pages/my/myCourse', '我的课程', 'bar'],
+  ['pages/my/inbox', '收信箱', 'bar'],
+  ['pages/my/kefu', '客服', 'bar'],
+  ['pages/my/coupon', '卡券', 'bar'],
+  ['pages/my/buyCoupon', '卡券购买', 'bar'],
+  ['pages/my/setting', '设置', 'bar'],
+  ['pages/my/safety', '安全中心', 'bar'],
+  ['pages/my/allComments', '所有评论', 'bar'],
+  ['pages/my/likes', '所有点赞', 'bar'],
+  ['pages/my/pay', '支付收银台', 'bar'],
+  ['pages/home/pay', '课程购买支付', 'bar'],
+  ['pages/home/payResult', '支付结果', 'bar'],
+  ['pages/home/payHistoryResult', '支付结果', 'bar'],
+  ['pages/my/personal', '个人设置', 'bar'],
+  ['pages/my/changeNickname', '修改Orvella昵称', 'bar'],
+  ['pages/my/payHistory', '支付记录', 'bar'],
+  ['pages/my/spokenSelect', null, 'search'],
+  ['pages/my/collect', '我的收藏', 'bar'],
+  ['pages/my/myGrade', '成绩单', 'bar'],
+  ['pages/my/uploadGrade', '成绩单上传', 'bar'],
+  ['pages/my/parseGrade', '成绩单分析', 'bar'],
+  ['pages/home/moreCourseList', '课程列表', 'bar'],
+  ['pages/home/courseDetail', '课程详情', 'bar'],
+  ['pages/study/spoken-detail', '', 'bar'],
+  ['pages/study/study_test', '确认考过', 'bar'],
+  ['pages/study/listen', '', 'bar'],
+  ['pages/study/study_write', '', 'bar'],
+  ['pages/study/study_reading', '', 'bar'],
+  ['pages/study/popup1', null, 'none'],
+  ['pages/study/popup', null, 'none'],
+  ['pages/study/study_plan', '学习计划', 'bar'],
+  ['pages/study/write_plan', '写计划', 'bar'],
+  ['pages/study/my_plan', '', 'bar'],
+  ['pages/study/create_plan', '', 'bar'],
+  ['pages/study/write_note', '写日记', 'bar'],
+  ['pages/study/notebook', '练习笔记', 'bar'],
+  ['pages/study/note', '笔记', 'bar'],
+  ['pages/webview/webview', null, 'bar'],
+  ['pages/test/test_reading', '测试练习', 'bar'],
+  ['pages/test/test_reading_diff', '测试练习', 'bar'],
+  ['pages/test/test_listening', '测试练习', 'bar'],
+  ['pages/test/test_listening_part', '测试练习', 'bar'],
+  ['pages/test/test_practice', '测试练习', 'bar'],
+  ['pages/test/test_word', '测试练习', 'bar'],
+  ['pages/test/test_sentence', '测试练习', 'bar'],
+  ['pages/test/test_section', '测试练习', 'bar'],
+  ['pages/login', null, 'none'],
+  ['pages/guide', '启动页', 'none'],
+  ]
+
   it('every route opens with its title', async () => {
     await prepareStorage(context)
     await page.goto(origin + '/')
     await waitForRoute(page, 'pages/index')
     const seen: Array<[string, string | null]> = []
-    for (const p of pages) {
+    for (const [path] of PAGE_TABLE) {
       await page.evaluate((url) => {
         history.replaceState(history.state, '', url)
-      }, '/' + p.path)
-      await page.goto(origin + '/' + p.path)
+      }, '/' + path)
+      await page.goto(origin + '/' + path)
       // Pages that need an account put the login page over themselves when opened signed out.
-      const signInFirst = SIGN_IN_FIRST.includes(p.path)
-      await waitForRoute(page, signInFirst ? 'pages/login' : p.path)
-      const bar = (signInFirst ? page.locator(`section.page-window[data-route="${p.path}"]`) : topPage(page)).locator('.title-bar__title')
+      const signInFirst = SIGN_IN_FIRST.includes(path)
+      await waitForRoute(page, signInFirst ? 'pages/login' : path)
+      const bar = (signInFirst ? page.locator(`section.page-window[data-route="${path}"]`) : topPage(page)).locator('.title-bar__title')
       const text = (await bar.count()) ? await bar.textContent() : null
-      seen.push([p.path, text])
+      seen.push([path, text])
     }
-    const expected = pages.map((p): [string, string | null] => {
-      const s = p.style
-      if (s.bar === 'none' || s.bar === 'native' || s.search) return [p.path, null]
-      return [p.path, s.title ?? 'orvellaPTE']
-    })
+    // A bar without a title of its own shows the app's default title.
+    const expected = PAGE_TABLE.map(([path, title, window]): [string, string | null] => [path, window === 'bar' ? (title ?? 'orvellaPTE') : null])
     expect(seen).toEqual(expected)
     // Seventy-one routes in one walk: a loaded machine needs more than one test's usual minute.
   }, 180000)

@@ -73,6 +73,7 @@ describe('SMS login', () => {
     await expectToast('登录成功')
     const id = standIn.ids['@user1']
     await expect.poll(async () => (await stored())?._id).toBe(id)
+    expect(seen.filter((r) => r.url.endsWith('/api/user/smscode')).map((r) => JSON.parse(r.body!))).toEqual([{ phone: '13800138000', isChina: true }])
     const login = seen.findIndex((r) => r.url.endsWith('/api/user/login'))
     expect(JSON.parse(seen[login].body!)).toEqual({ phone: '13800138000', code: CODE })
     await expect.poll(() => seen.slice(login + 1).some((r) => r.headers['authorization'] === id)).toBe(true)
@@ -89,7 +90,8 @@ describe('SMS login', () => {
       { phone: '13800138000', code: '', tap: '登 录', text: '请获取验证码' },
       { phone: '13800138000', code: '12345', tap: '登 录', text: '验证码格式错误，请输入正确的验证码' },
       { phone: '13800138000', code: '999999', tap: '登 录', text: '请先获取验证码', dialog: true },
-      { area: '+852 中国香港', phone: '', code: CODE, tap: '登 录', text: '手机号不能为空' },
+      // Under another area code an empty number passes the page's check; the server refuses it.
+      { area: '+852 中国香港', phone: '', code: CODE, tap: '登 录', text: '手机号不能为空', dialog: true },
     ]
     for (const c of cases) {
       if (c.area) {
@@ -166,6 +168,8 @@ describe('WeChat sign-in', () => {
     await waitForRoute(page, 'pages/home/bindPhone')
     await expect.poll(async () => (await stored())?.wxUnionId).toBe('wx-union-chen')
 
+    const seen = recordRequests(page)
+    const bodies = (path: string) => seen.filter((r) => r.url.endsWith('/api' + path)).map((r) => JSON.parse(r.body ?? 'null'))
     const bind = topPage(page)
     await expect.poll(() => bind.locator('.bind__area').textContent()).toBe('中国大陆  +86')
     await bind.locator('.bind__phone').fill('15412345678')
@@ -177,7 +181,8 @@ describe('WeChat sign-in', () => {
     const codePage = topPage(page)
     await expect.poll(() => codePage.locator('.get-code__number').textContent()).toBe('+86 13511112222')
     await expect.poll(() => codePage.locator('.get-code__count').textContent()).toMatch(/^重新发送\(\d+\)$/)
-    await codePage.locator('.get-code__input').fill('000000')
+    // The code goes as typed, letters and blanks included.
+    await codePage.locator('.get-code__input').fill('0a 0-0')
     await codePage.getByRole('button', { name: '完成' }).click()
     await expect.poll(() => dialog().locator('.van-dialog__message').textContent()).toBe('验证码错误')
     await dialog().locator('.van-dialog__confirm').click()
@@ -187,6 +192,11 @@ describe('WeChat sign-in', () => {
     await expectToast('绑定成功')
     await expect.poll(async () => (await stored())?.phone).toBe('13511112222')
     expect(standIn.db.User.find((u) => u.wxUnionId === 'wx-union-chen')!.phone).toBe('13511112222')
+    expect(bodies('/user/smscode')).toEqual([{ phone: '13511112222' }])
+    expect(bodies('/user/update')).toEqual([
+      { phone: '13511112222', code: '0a 0-0' },
+      { phone: '13511112222', code: CODE },
+    ])
   })
 
   it('an account with a phone lands on 首页; refusing in the sandbox changes nothing', async () => {

@@ -132,9 +132,16 @@ describe('study tab', () => {
     await waitForRoute(page, 'pages/study')
 
     const sent = JSON.parse(seen.find((r) => r.url.endsWith('/api/examTarget/add'))!.body!)
-    expect(sent).toMatchObject({ examDate: dayText(exam), targetScore: 79, targetScoreDetail: { sopken: '', read: '65', record: '', write: '' } })
     expect(Object.keys(sent)).toEqual(['examDate', 'targetScore', 'targetScoreDetail', 'weekTask'])
-    expect(sent.weekTask.mon.read.find((t: { type: string }) => t.type === 'cloze').count).toBe(4)
+    const { weekTask, ...form } = sent
+    expect(form).toEqual({ examDate: dayText(exam), targetScore: 79, targetScoreDetail: { sopken: '', read: '65', record: '', write: '' } })
+    expect(Object.keys(weekTask)).toEqual(['mon', 'tue', 'wed', 'thu', 'fri', 'sat', 'sun'])
+    // Every count of the seven tables is 0 but the two typed.
+    const planned = Object.entries(weekTask as Record<string, Record<string, Array<{ type: string; count: unknown }>>>).flatMap(([day, skills]) =>
+      Object.entries(skills).flatMap(([skill, tasks]) => tasks.filter((t) => t.count !== 0).map((t) => `${day}/${skill}/${t.type}/${t.count}`)),
+    )
+    const todayKey = ['mon', 'tue', 'wed', 'thu', 'fri', 'sat', 'sun'][weekdayIndex(today)]
+    expect(planned.sort()).toEqual(['mon/read/cloze/4', `${todayKey}/spoken/describeimg/4`].sort())
 
     await expect.poll(() => on('.study__exam-date').textContent()).toBe(dayText(exam))
     const days = Math.ceil((Date.UTC(exam.getFullYear(), exam.getMonth(), exam.getDate()) - Date.now()) / 86_400_000)

@@ -73,7 +73,6 @@ describe('opening', () => {
 describe('number and code checks on "登 录"', () => {
   it.each([
     ['86', '', '123456', ['手机号不能为空']],
-    ['852', '', '123456', ['手机号不能为空']],
     ['86', '23800138000', '123456', ['手机号格式错误，请输入正确的手机号']],
     ['86', '1380013800', '123456', ['手机号格式错误，请输入正确的手机号']],
     ['86', '13800138000', '', ['请获取验证码']],
@@ -91,12 +90,22 @@ describe('number and code checks on "登 录"', () => {
     expect(sent('/user/login')).toHaveLength(0)
   })
 
-  it('another area code lets any number through and asks for the code with isChina false', async () => {
+  it.each([['61234567'], ['']])('another area code lets %j through and asks for the code with isChina false', async (phone) => {
     const w = await open(HONG_KONG_FIRST)
-    await type(w, '.login__phone', '61234567')
+    await type(w, '.login__phone', phone)
     await button(w, '获取验证码').trigger('click')
     await settle()
-    expect(sent('/user/smscode')[0].data).toEqual({ phone: '61234567', isChina: false })
+    expect(toasts()).not.toContain('手机号不能为空')
+    expect(sent('/user/smscode').map((r) => r.data)).toEqual([{ phone, isChina: false }])
+  })
+
+  it('another area code sends the login with an empty number', async () => {
+    const w = await open(HONG_KONG_FIRST)
+    await type(w, '.login__code', '123456')
+    await button(w, '登 录').trigger('click')
+    await settle()
+    expect(toasts()).not.toContain('手机号不能为空')
+    expect(sent('/user/login').map((r) => r.data)).toEqual([{ phone: '', code: '123456' }])
   })
 
   it('the fields keep digits only', async () => {

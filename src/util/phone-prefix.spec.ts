@@ -17,8 +17,9 @@ const FORMAT = '手机号格式错误，请输入正确的手机号'
 describe('login number check', () => {
   it.each([
     ['86', '', '手机号不能为空'],
-    ['852', '', '手机号不能为空'],
-    ['1', '', '手机号不能为空'],
+    // Under another area code the number is the server's to judge, an empty one too.
+    ['852', '', ''],
+    ['1', '', ''],
     ['86', '13800138000', ''],
     ['86', '19912345678', ''],
     ['86', '23800138000', FORMAT],

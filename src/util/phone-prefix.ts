@@ -79,10 +79,14 @@ export function isMainlandMobile(phone: string): boolean {
   return /^1(3\d|4[5-9]|5[0-35-9]|66|7[0-8]|8\d|9[89])\d{8}$/.test(phone)
 }
 
-/** The login page's number check: the refusal text, or '' when it passes. */
+/**
+ * The login page's number check: the refusal text, or '' when it passes. Only a mainland number
+ * is checked here; any other number, an empty one included, is left to the server.
+ */
 export function loginPhoneRefusal(phone: string, prefix: string): string {
+  if (prefix !== '86') return ''
   if (!phone) return '手机号不能为空'
-  if (prefix === '86' && !/^1\d{10}$/.test(phone)) return '手机号格式错误，请输入正确的手机号'
+  if (!/^1\d{10}$/.test(phone)) return '手机号格式错误，请输入正确的手机号'
   return ''
 }
 

@@ -54,7 +54,9 @@ describe('UserUtil', () => {
     expect(UserUtil.userInfo()).toEqual({ _id: 'u1', nickname: 'A' })
     expect(owner.$store.state.userMod.user).toEqual({ _id: 'u1', nickname: 'A' })
     await flush()
-    expect(f.http.sent.at(-1)).toMatchObject({ method: 'PUT', url: '/restful', data: { model: 'User', cond: 'u1', updates: { clientId: 'cid-1' } } })
+    const sent = f.http.sent.at(-1)!
+    expect([sent.method, sent.url]).toEqual(['PUT', '/restful'])
+    expect(sent.data).toEqual({ model: 'User', cond: 'u1', updates: { clientId: 'cid-1' } })
   })
 
   it('refreshInfoByServer reloads by the stored id; signed out it sends nothing', async () => {

@@ -10,7 +10,6 @@ import { hasService, service } from '@/platform/registry'
 import { storeOwner } from '@/util/app-context'
 import { DialogUtil } from '@/util/dialog-util'
 import { LoadingUtil } from '@/util/loading-util'
-import { PageUtil } from '@/util/page-util'
 import { UserUtil } from '@/util/user-util'
 
 export type CheckoutKind = 'vip' | 'lesson' | 'coupon'
@@ -48,9 +47,11 @@ export interface CheckoutOptions {
   kind: CheckoutKind
   /** The order for the method text, or null while there is nothing to sell. */
   buildOrder: (pm: PayMethod) => PayOrder | null
+  /** The checkout's own `goTo`: opens "/pages/home/" followed by the name (the result page). */
+  goTo: (name: string) => void
 }
 
-export function useCheckout({ kind, buildOrder }: CheckoutOptions) {
+export function useCheckout({ kind, buildOrder, goTo }: CheckoutOptions) {
   const owner = storeOwner(useStore())
   const showtype = ref<PayShowType>(1)
   /** From a tap on "去支付" until its outcome is shown. */
@@ -72,7 +73,7 @@ export function useCheckout({ kind, buildOrder }: CheckoutOptions) {
       }
     }
     if (closed) return
-    PageUtil.pushPage('/pages/home/payResult?id=' + encodeURIComponent(record._id))
+    goTo('payResult?id=' + encodeURIComponent(record._id))
   }
 
   /** One confirmation: the record, null for "not paid" or no answer, 'refused' for a refusal with a text. */

@@ -49,7 +49,8 @@ describe('phone binding page', () => {
     await type(w, '.bind__phone', '16612345678')
     await w.find('.bind__next').trigger('click')
     await settle()
-    expect(sent('/user/smscode')[0]).toMatchObject({ data: { phone: '16612345678' }, headers: { Authorization: 'w1' } })
+    expect(sent('/user/smscode').map((r) => r.data)).toEqual([{ phone: '16612345678' }])
+    expect(sent('/user/smscode')[0].headers).toMatchObject({ Authorization: 'w1' })
     expect(toasts()).toEqual(['验证码获取成功'])
     expect(routes().at(-1)).toBe('/pages/home/getCode?phone=16612345678&area=852')
   })
@@ -128,7 +129,7 @@ describe('code entry page', () => {
     el.click()
     el.click()
     await settle()
-    expect(sent('/user/smscode')).toEqual([expect.objectContaining({ data: { phone: '13912345678' } })])
+    expect(sent('/user/smscode').map((r) => r.data)).toEqual([{ phone: '13912345678' }])
     expect(toasts()).toEqual(['验证码获取成功'])
     await vi.advanceTimersByTimeAsync(1000)
     expect(label(w).text()).toBe('重新发送(59)')
@@ -153,14 +154,16 @@ describe('code entry page', () => {
     expect(w.find('.get-code__done').classes()).not.toContain('btn-bk')
   })
 
-  it('binds with the code as typed, stores the answer and lands on the home tab', async () => {
+  it.each([['1'], ['12a 4-']])('binds with the code %j as typed, stores the answer and lands on the home tab', async (code) => {
     const { w, store } = await openCode()
     const bound = { _id: 'w1', phone: '13912345678', nickname: '陈晨' }
     f.http.answerFor('POST', '/user/update', ok(bound))
-    await type(w, '.get-code__input', '1')
+    await type(w, '.get-code__input', code)
+    expect((w.find('.get-code__input').element as HTMLInputElement).value).toBe(code)
     await w.find('.get-code__done').trigger('click')
     await settle()
-    expect(sent('/user/update')[0]).toMatchObject({ data: { phone: '13912345678', code: '1' }, headers: { Authorization: 'w1' } })
+    expect(sent('/user/update').map((r) => r.data)).toEqual([{ phone: '13912345678', code }])
+    expect(sent('/user/update')[0].headers).toMatchObject({ Authorization: 'w1' })
     expect(f.dialogs.loadings).toContain('绑定中')
     expect(JSON.parse(f.storage.entries.get('usermodel')!)).toEqual(bound)
     expect(store.state.userMod.user).toEqual(bound)

@@ -128,7 +128,7 @@ describe('course list', () => {
     await settle()
     const ids = w.findAll('.course-row__title').length
     expect(ids).toBe(30)
-    expect(sent('/lesson/list').map((r) => (r.data as { pageNum: number }).pageNum)).toEqual([0, 1, 2])
+    expect(sent('/lesson/list').map((r) => r.data)).toEqual([0, 1, 2].map((pageNum) => ({ cond: { type: '3' }, pageNum, pageSize: 10 })))
   })
 
   it('a pull-down during a page load wins: the late page is not appended to the new rows', async () => {

@@ -36,7 +36,7 @@ async function open(history?: string) {
   await settle()
 }
 
-const searches = () => env.f.http.sent.filter((r) => r.url === '/lesson/search').map((r) => (r.data as { kw: string }).kw)
+const searches = () => env.f.http.sent.filter((r) => r.url === '/lesson/search').map((r) => r.data)
 const toasts = () => env.f.dialogs.toasts.map((t) => [t.title, t.icon])
 const chips = () => w.findAll('.search-course__chip').map((c) => c.text())
 /** The history as stored: the JSON text of a list. */
@@ -77,7 +77,7 @@ describe('course search', () => {
     expect(searches()).toEqual([])
     await vi.advanceTimersByTimeAsync(1)
     await settle()
-    expect(searches()).toEqual(['阅读'])
+    expect(searches()).toEqual([{ kw: '阅读' }])
     expect(env.f.dialogs.loadings).toEqual(['搜索中'])
     expect(w.find('.search-course__count').text()).toBe('您搜索的内容，共有2条记录')
     expect(w.findAll('.course-row__time').map((t) => t.text())).toEqual(['总时长：02 分 05 秒', '暂无视频信息'])
@@ -93,7 +93,7 @@ describe('course search', () => {
     expect(toasts()).toEqual([])
     await confirm('阅读')
     await confirm('阅读')
-    expect(searches()).toEqual(['阅读'])
+    expect(searches()).toEqual([{ kw: '阅读' }])
     await confirm('')
     expect(toasts().at(-1)).toEqual(['搜索内容不能为空', 'none'])
     expect(w.findAll('.course-row')).toHaveLength(2)
@@ -116,7 +116,7 @@ describe('course search', () => {
     expect(env.f.pages.instance(pageId)!.window.searchText).toBe('口语')
     await vi.advanceTimersByTimeAsync(500)
     await settle()
-    expect(searches()).toEqual(['阅读', '口语'])
+    expect(searches()).toEqual([{ kw: '阅读' }, { kw: '口语' }])
     expect(w.find('.course-row__price').text()).toBe('已购买')
     env.f.pages.emit(pageId, 'buttonTap', { index: 0, text: '清空' })
     await settle()
@@ -149,6 +149,6 @@ describe('course search', () => {
     expect(stored()).toEqual(['口语'])
     expect(env.f.dialogs.modals.map((m) => m.content)).toEqual(['服务器忙'])
     await confirm('阅读')
-    expect(searches()).toEqual(['阅读'])
+    expect(searches()).toEqual([{ kw: '阅读' }])
   })
 })

@@ -232,7 +232,9 @@ describe('avatar', () => {
     f.http.answerFor('POST', '/restful', ok({ result: { ...FULL, face: 'https://cdn.example/new.jpg' } }))
     await w.find('.personal__save').trigger('click')
     await settle()
-    expect(updates()[0].data).toMatchObject({ face: 'https://cdn.example/new.jpg' })
+    expect(updates().map((r) => r.data)).toEqual([
+      { face: 'https://cdn.example/new.jpg', nickname: '林同学', gender: 1, birthday: '1998-05-20', email: 'lin@example.com' },
+    ])
   })
 
   it('a dismissed picker leaves the avatar and says so', async () => {

@@ -87,7 +87,7 @@ describe('note page', () => {
     await settle()
     expect(sent('/information/note/add').map((r) => (r.data as { content?: string }).content).sort()).toEqual(['a', 'b'])
     // The save of "a" went out after "b": the note as shown is the one kept.
-    expect(env.f.http.sent.filter((r) => r.url === '/information/note/add').at(-1)?.data).toMatchObject({ content: 'a' })
+    expect(sent('/information/note/add').at(-1)?.data).toEqual({ user: 'u-member', information: 'q/1', content: 'a', formApp: true })
   })
 
   it('a failed save keeps the text shown and sends it again on the next "完成"', async () => {

@@ -156,7 +156,7 @@ describe('practice search', () => {
 
     await search('tide')
     await reachEnd('recording')
-    expect(searches().at(-1)).toMatchObject({ category: 'recording', pageNum: 1, kw: 'tide' })
+    expect(searches().at(-1)).toEqual({ pageSize: 10, category: 'recording', pageNum: 1, kw: 'tide' })
   })
 
   it('only the latest word’s answers land', async () => {

@@ -138,7 +138,7 @@ describe('recording and saving', () => {
     rec().releaseStop()
     await settle()
     expect(env.f.http.uploads).toHaveLength(1)
-    expect(sent('/practise/add')[0].data).toMatchObject({ audio: 'http://cdn.test/uploads/second.mp3', takeTime: 3 })
+    expect(sent('/practise/add').map((r) => r.data)).toEqual([{ audio: 'http://cdn.test/uploads/second.mp3', infor: 'sp1', takeTime: 3 }])
     expect(rec().files).toHaveLength(2)
   })
 
@@ -153,7 +153,7 @@ describe('recording and saving', () => {
     expect($('.record__length')!.textContent).toBe('00:04')
     env.f.http.answerNextUpload({ status: 200, data: { key: 'k.mp3' } })
     await save()
-    expect(sent('/practise/add')[0].data).toMatchObject({ takeTime: 4 })
+    expect(sent('/practise/add').map((r) => r.data)).toEqual([{ audio: 'http://cdn.test/uploads/k.mp3', infor: 'sp1', takeTime: 4 }])
   })
 
   it('without a recording file "保存" says so and keeps the popup', async () => {
@@ -213,7 +213,7 @@ describe('recording and saving', () => {
     expect(popupShown()).toBe(true)
     env.f.http.answerNextUpload({ status: 200, data: { key: 'again.mp3' } })
     await save()
-    expect(sent('/practise/add').at(-1)!.data).toMatchObject({ audio: `http://cdn.test/uploads/${key}`, takeTime: 2 })
+    expect(sent('/practise/add').at(-1)!.data).toEqual({ audio: `http://cdn.test/uploads/${key}`, infor: 'sp1', takeTime: 2 })
     expect(toasts()).toContain('上传成功')
   })
 

@@ -143,7 +143,7 @@ describe('question list', () => {
     await settle()
     expect(titles()).toEqual(rows(12, 'u').map((q) => q.title))
     await reachBottom()
-    expect(bodies().at(-1)).toMatchObject({ pageNum: 1, sorts: { updatedAt: -1 }, conds: null })
+    expect(bodies().at(-1)).toEqual({ pageNum: 1, type: 'cloze', category: 'read', pageSize: 12, sorts: { updatedAt: -1 }, conds: null })
     expect(titles()).toEqual(rows(24, 'u').map((q) => q.title))
   })
 

@@ -166,7 +166,7 @@ describe('reading page', () => {
     await fillBlank(0, 0)
     await fillBlank(1, 1)
     await tap()
-    expect(sent('/practise/add')[0].data).toMatchObject({ takeTime: '', answer: ['rich', 'hides'] })
+    expect(sent('/practise/add')[0].data).toEqual({ infor: 'r/1', takeTime: '', answer: ['rich', 'hides'] })
     expect(w.find('.reading__right').text()).toContain('正确答案：')
     expect(w.findAll('.reading__right-lines > div').map((l) => l.text())).toEqual(['(1) rich', '(2) explains'])
     // The blanks stay usable while the answer is shown.
@@ -190,7 +190,7 @@ describe('reading page', () => {
     await tick('Loses memories')
     await tap()
     // Not the previous attempt's 2 s.
-    expect(sent('/practise/add')[1].data).toMatchObject({ takeTime: '', answer: [3] })
+    expect(sent('/practise/add')[1].data).toEqual({ infor: 'r/1', takeTime: '', answer: [3] })
   })
 
   it('a colour change keeps ticks, blanks and the choice, on screen and in what is sent', async () => {

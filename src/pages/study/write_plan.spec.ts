@@ -122,9 +122,11 @@ describe('plan editor save', () => {
     await settle()
     const [body] = sentPlans()
     expect(Object.keys(body)).toEqual(['examDate', 'targetScore', 'targetScoreDetail', 'weekTask'])
-    expect(body).toMatchObject({ examDate: '', targetScore: null, targetScoreDetail: { sopken: '', read: '', record: '', write: '' } })
+    const { weekTask, ...form } = body
+    expect(form).toEqual({ examDate: '', targetScore: null, targetScoreDetail: { sopken: '', read: '', record: '', write: '' } })
     expect(Object.keys(body.targetScoreDetail)).toEqual(['sopken', 'read', 'record', 'write'])
-    const counts = Object.values(body.weekTask as Record<string, Record<string, Array<{ count: unknown }>>>).flatMap((d) => Object.values(d).flat())
+    expect(Object.keys(weekTask)).toEqual(['mon', 'tue', 'wed', 'thu', 'fri', 'sat', 'sun'])
+    const counts = Object.values(weekTask as Record<string, Record<string, Array<{ count: unknown }>>>).flatMap((d) => Object.values(d).flat())
     expect(counts).toHaveLength(140)
     expect(counts.every((t) => t.count === 0)).toBe(true)
     expect(env.f.dialogs.toasts.map((t) => t.title)).toEqual(['设置学习计划成功'])
