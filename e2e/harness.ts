@@ -5,7 +5,8 @@ import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { afterAll, afterEach, beforeAll, beforeEach, expect } from 'vitest'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
-import { createStandIn, loadData } from '../server/standin.mjs'
+import { createStandIn } from '../server/standin.mjs'
+import { loadTestData } from '../server/testing'
 import type { Db } from '../server/types'
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
@@ -25,6 +26,7 @@ export function chromiumPath(): string {
 }
 
 export interface StandInOptions {
+  /** The test sample (the demo sample with the edge cases over it) unless given. */
   data?: Db
   smsCode?: string
   smsWindowMs?: number
@@ -37,7 +39,7 @@ export type StandIn = ReturnType<typeof createStandIn>
 export async function startStandIn(options: StandInOptions = {}): Promise<{ standIn: StandIn; origin: string }> {
   if (!fs.existsSync(path.join(distDir, 'index.html'))) throw new Error('dist/ is missing: run `npx vite build` first')
   const standIn = createStandIn({
-    data: options.data ?? loadData(),
+    data: options.data ?? loadTestData(),
     distDir,
     smsCode: options.smsCode,
     smsWindowMs: options.smsWindowMs,

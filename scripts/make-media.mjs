@@ -1,5 +1,6 @@
-// Builds the app's own sample media with no media tooling: tone clips encoded to mp3 with the
-// app's encoder, and a short webm video recorded by Debian's Chromium from a canvas.
+// Builds the app's own sample media with no media tooling: the stand-in's course covers and
+// banners as SVG text, tone clips encoded to mp3 with the app's encoder, and a short webm video
+// recorded by Debian's Chromium from a canvas.
 // Run `node scripts/make-media.mjs`; the outputs are committed.
 import fs from 'node:fs'
 import path from 'node:path'
@@ -35,6 +36,27 @@ function clip(seconds, seed) {
   for (let k = 0; k < n; k += 1152) parts.push(Buffer.from(enc.encodeBuffer(pcm.subarray(k, k + 1152))))
   parts.push(Buffer.from(enc.flush()))
   return Buffer.concat(parts)
+}
+
+// The sample's course covers and banners of the file store: plain SVG text, one look per kind.
+/** @param {string} from @param {string} to @param {string} label @param {string} sub */
+const cover = (from, to, label, sub) =>
+  `<svg xmlns="http://www.w3.org/2000/svg" width="440" height="328" viewBox="0 0 440 328"><defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs><rect width="440" height="328" fill="url(#g)"/><circle cx="380" cy="60" r="110" fill="#fff" opacity=".1"/><text x="40" y="150" font-size="56" font-family="sans-serif" font-weight="bold" fill="#fff">${label}</text><text x="40" y="210" font-size="28" font-family="sans-serif" fill="#fff" opacity=".8">${sub}</text></svg>`
+/** @param {string} fill @param {string} title */
+const banner = (fill, title) =>
+  `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 320 600" preserveAspectRatio="none" width="320" height="600"><rect width="320" height="600" fill="${fill}"/><circle cx="260" cy="90" r="120" fill="#fff" opacity="0.12"/><text x="32" y="300" font-family="sans-serif" font-size="34" font-weight="bold" fill="#fff">${title}</text><text x="32" y="350" font-family="sans-serif" font-size="18" fill="#fff" opacity="0.8">OrvellaPTE</text></svg>`
+/** @type {Array<[string, string]>} */
+const drawings = [
+  ['server/files/course-speaking.svg', cover('#151c5a', '#5b7bd5', '口语', 'PTE Speaking')],
+  ['server/files/course-writing.svg', cover('#3a2466', '#c0568f', '写作', 'PTE Writing')],
+  ['server/files/course-reading.svg', cover('#0f4c4a', '#3ebc7d', '阅读', 'PTE Reading')],
+  ['server/files/course-listening.svg', cover('#5a2a0c', '#f29c38', '听力', 'PTE Listening')],
+  ['server/files/course-mock.svg', cover('#363853', '#ba2730', '模考', 'PTE Mock Test')],
+  ['server/files/banner-wfd.svg', banner('#2a7f8c', 'WFD 百句精练')],
+]
+for (const [file, svg] of drawings) {
+  fs.writeFileSync(path.join(root, file), svg)
+  console.log(file)
 }
 
 /** @type {Array<[string, number]>} */

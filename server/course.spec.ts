@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { createStandIn } from './standin.mjs'
-import { callApi } from './testing'
+import { callApi, loadTestData } from './testing'
 
 type StandIn = ReturnType<typeof createStandIn>
 interface Chapter {
@@ -13,7 +13,7 @@ let s: StandIn
 let origin: string
 
 beforeAll(async () => {
-  s = createStandIn({ log: () => undefined, paySecret: 'course-test' })
+  s = createStandIn({ data: loadTestData(), log: () => undefined, paySecret: 'course-test' })
   origin = (await s.listen(0)).origin
 })
 afterAll(() => s.close())

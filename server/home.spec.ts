@@ -1,11 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { createStandIn } from './standin.mjs'
+import { loadTestData } from './testing'
 
 let s: ReturnType<typeof createStandIn>
 let origin: string
 
 beforeAll(async () => {
-  s = createStandIn({ log: () => undefined })
+  s = createStandIn({ data: loadTestData(), log: () => undefined })
   origin = (await s.listen(0)).origin
 })
 afterAll(() => s.close())

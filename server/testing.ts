@@ -1,7 +1,29 @@
 // Helpers of the stand-in's own tests: the API called over HTTP as the app calls it.
+import { fileURLToPath } from 'node:url'
 import { afterAll, beforeAll } from 'vitest'
-import { createStandIn } from './standin.mjs'
-import type { StandInOptions } from './types'
+import { createStandIn, loadData } from './standin.mjs'
+import type { Db, StandInOptions } from './types'
+
+/** The edge-case records the tests need beside the demo sample of `data/`. */
+export const testDataDir = fileURLToPath(new URL('./data-test', import.meta.url))
+
+/**
+ * The sample the tests run on: the demo sample with the records of `data-test/` over it. A test
+ * record replaces the demo record of the same `_id` where it stands, so the sample order stays;
+ * the others are added at the end of their collection.
+ */
+export function loadTestData(): Db {
+  const data = loadData()
+  for (const [name, rows] of Object.entries(loadData(testDataDir))) {
+    const list = (data[name] ??= [])
+    for (const row of rows) {
+      const at = row._id === undefined ? -1 : list.findIndex((r) => r._id === row._id)
+      if (at >= 0) list[at] = row
+      else list.push(row)
+    }
+  }
+  return data
+}
 
 /** The envelope every API answer comes in. */
 export interface Answer {
@@ -54,6 +76,11 @@ export function useStandIn(options: StandInOptions) {
   return {
     get db() {
       return running().db
+    },
+    /** The stand-in's address, for what lies outside "/api" (the file store, web pages). */
+    get origin() {
+      running()
+      return origin
     },
     id,
     call: (method: string, path: string, body?: unknown, as = '') => callApi(origin, method, path, body, as ? id(as) : ''),

@@ -9,6 +9,17 @@ const noticePage = `<!doctype html>
 <style>body{margin:0;padding:16px;font:15px/1.7 sans-serif;background:#f5f7fa;color:#151c5a}h1{font-size:20px}</style>
 </head><body><h1>考试须知</h1><p>请在考试开始前 30 分钟到达考场，携带有效证件。</p></body></html>`
 
+const guidePage = `<!doctype html>
+<html lang="zh-CN"><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width,initial-scale=1">
+<title>备考指南</title>
+<style>body{margin:0;padding:16px;font:15px/1.7 sans-serif;background:#f5f7fa;color:#151c5a}h1{font-size:20px}h2{font-size:16px;margin:18px 0 4px}</style>
+</head><body><h1>备考指南</h1>
+<h2>第一周：熟悉题型</h2><p>了解口语、写作、阅读、听力四个部分的 20 种题型与评分方式。</p>
+<h2>第二周：专项练习</h2><p>每天练习高频题，录音后回听，对照范文修改。</p>
+<h2>第三周：模考复盘</h2><p>完成整套模考，找出失分最多的题型重点突破。</p>
+</body></html>`
+
 const MAX_KW = 100
 /** Fields a course look-up may name; each is compared as it stands (numeric texts as numbers). */
 const COND_FIELDS = ['_id', 'type', 'isTop']
@@ -24,10 +35,14 @@ export default function register(api) {
   /** @param {Row} l @param {Context} ctx */
   const lessonFor = (l, ctx) => (api.lessonFor ? api.lessonFor(l, ctx) : structuredClone(l))
 
-  // A server web page that a banner names by its path under the API address.
+  // The server web pages that banners name by their path under the API address.
   api.raw('GET', '/api/web/notice', (/** @type {Context} */ _ctx, /** @type {ServerResponse} */ res) => {
     res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' })
     res.end(noticePage)
+  })
+  api.raw('GET', '/api/web/guide', (/** @type {Context} */ _ctx, /** @type {ServerResponse} */ res) => {
+    res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' })
+    res.end(guidePage)
   })
 
   api.route('GET', '/lesson/home', () => api.collection('HomeBanner').filter((b) => b.deleteStatus !== 1).map((b) => structuredClone(b)))
