@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
-import { expectToast, recordRequests, topPage, waitForRoute, type StandIn, useAppSuite, openAs, sampleUser } from './harness'
+import { expectToast, recordRequests, toast, topPage, waitForRoute, type StandIn, useAppSuite, openAs, sampleUser } from './harness'
 
 let standIn: StandIn
 let origin: string
@@ -83,6 +83,112 @@ describe('study diary', () => {
     await page.locator('.van-dialog:visible .van-dialog__confirm').click()
     expect(await on('.diary__remark').inputValue()).toBe('多听多说')
     await waitForRoute(page, 'pages/study/write_note')
+  })
+})
+
+describe('a save that answers after the user left', () => {
+  /** Holds the answers of `path` until the returned release is called; resolves once the request is out. */
+  async function holdSave(path: string) {
+    let release!: () => void
+    const gate = new Promise<void>((r) => (release = r))
+    let sent!: () => void
+    const out = new Promise<void>((r) => (sent = r))
+    await page.route(`**/api${path}`, async (route) => {
+      sent()
+      await gate
+      await route.continue()
+    })
+    return { out, release }
+  }
+
+  /** From the study tab on top: the first summary question's writing page, started, with `text` typed. */
+  async function practiseFromStudyTab(text: string) {
+    await on('.pte-list__tab').filter({ hasText: '写作' }).click()
+    await on('.pte-list__row').filter({ hasText: '总结全文' }).click()
+    await waitForRoute(page, 'pages/study/study_list')
+    await on('.study-list__row').first().click()
+    await waitForRoute(page, 'pages/study/study_write')
+    await on('.write__submit').click()
+    await on('.write__box').fill(text)
+  }
+
+  /**
+   * After the held save has answered, the answer typed on the practice page is submitted from
+   * that same page: it was neither closed nor left for the study tab.
+   */
+  async function expectPracticeKept(seen: ReturnType<typeof recordRequests>, from: number, text: string) {
+    expect(await on('.write__box').inputValue()).toBe(text)
+    await on('.write__submit').click()
+    await expectToast(page, '提交成功')
+    await waitForRoute(page, 'pages/study/study_write')
+    expect((standIn.db.Practise as any[]).filter((p) => p.user === id('@user1') && p.content === text)).toHaveLength(1)
+    // The study tab asks for the plan each time it shows: it was not switched to.
+    expect(seen.slice(from).filter((r) => r.url.endsWith('/api/examTarget/info'))).toEqual([])
+    expect(await toast(page).allTextContents()).not.toContainEqual(expect.stringMatching(/写入记成功|设置学习计划成功/))
+  }
+
+  it('the diary: the diary is kept, the practice page the user went on to stays with its text', async () => {
+    const seen = recordRequests(page)
+    await openAs(suite, '/pages/study', user1())
+    await on('.study__write').click()
+    await waitForRoute(page, 'pages/study/write_note')
+    await expect.poll(() => on('.diary__time').textContent()).toBe('6min')
+    await on('.diary__remark').fill('慢慢保存的日记')
+    const save = await holdSave('/diary/add')
+    await on('.diary__save').click()
+    await save.out
+    await topPage(page).locator('.title-bar__back').click()
+    await waitForRoute(page, 'pages/study')
+    await practiseFromStudyTab('Cities grow upwards.')
+
+    const from = seen.length
+    const answered = page.waitForEvent('requestfinished', (r) => r.url().endsWith('/api/diary/add'))
+    save.release()
+    await answered
+    await expectPracticeKept(seen, from, 'Cities grow upwards.')
+    const diaries = (standIn.db.Diary as any[]).filter((d) => d.user === id('@user1'))
+    expect(diaries.map((d) => d.remark.spoken)).toEqual(['慢慢保存的日记'])
+  })
+
+  it('the plan editor: the plan is kept, the practice page the user went on to stays with its text', async () => {
+    const seen = recordRequests(page)
+    await openAs(suite, '/pages/study', user1())
+    await on('.study__make').click()
+    await waitForRoute(page, 'pages/study/write_plan')
+    await on('.plan__mark').fill('72')
+    const save = await holdSave('/examTarget/add')
+    await on('.plan__save').click()
+    await save.out
+    await topPage(page).locator('.title-bar__back').click()
+    await waitForRoute(page, 'pages/study')
+    await practiseFromStudyTab('Dense cities save land.')
+
+    const from = seen.length
+    const answered = page.waitForEvent('requestfinished', (r) => r.url().endsWith('/api/examTarget/add'))
+    save.release()
+    await answered
+    await expectPracticeKept(seen, from, 'Dense cities save land.')
+    expect((standIn.db.ExamTarget as any[]).find((t) => t.user === id('@user1'))?.targetScore).toBe(72)
+  })
+})
+
+describe('the diary’s day summary', () => {
+  it('failed at opening: "保存" asks for it once more and the diary carries the study record', async () => {
+    let views = 0
+    await page.route('**/api/practise/view', (route) => (++views === 1 ? route.fulfill({ status: 500, body: '' }) : route.continue()))
+    const seen = recordRequests(page)
+    await open('pages/study/write_note')
+    await expect.poll(() => views).toBe(1)
+    expect(await on('.diary__time').textContent()).toBe('0min')
+    await on('.diary__remark').fill('重做错题')
+    await on('.diary__save').click()
+    await waitForRoute(page, 'pages/study')
+    expect(views).toBeGreaterThanOrEqual(2)
+    const sent = seen.filter((r) => r.url.endsWith('/api/diary/add')).map((r) => JSON.parse(r.body!))
+    expect(sent).toHaveLength(1)
+    expect(sent[0]).toMatchObject({ studyTime: 301, remark: { spoken: '重做错题', writing: '', read: '', recording: '' } })
+    expect(Object.keys(sent[0].detail.spoken)).toEqual(['describeimg', 'shortanswer'])
+    expect((standIn.db.Diary as any[]).find((d) => d.user === id('@user1'))?.studyTime).toBe(301)
   })
 })
 

@@ -1,10 +1,11 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 import { loadData } from './standin.mjs'
 import { sampleDay } from './routes/days.mjs'
 import { useStandIn } from './testing'
 
 // Friday 2027-01-08, 10:00 in China.
-const clock = Date.parse('2027-01-08T02:00:00Z')
+const START = Date.parse('2027-01-08T02:00:00Z')
+let clock = START
 
 const s = useStandIn({ data: loadData(), log: () => undefined, now: () => clock })
 const { id, call } = s
@@ -109,6 +110,52 @@ describe('diary', () => {
       [286, true, remark],
       [undefined, false, remark],
     ])
+  })
+
+  describe('sent again', () => {
+    const MIN = 60 * 1000
+    const body = { detail: { spoken: { readaloud: [{ title: 'Tides', updatedAt: '2027-01-08T01:00:00.000Z' }] } }, studyTime: 301, remark: { spoken: '跟读', writing: '', read: '', recording: '' } }
+    const diaries = (as: string) => (s.db.Diary ?? []).filter((d) => d.user === id(as))
+    afterEach(() => void (clock = START))
+
+    it('an identical diary of the same user and day within 10 minutes is that diary: success, nothing new', async () => {
+      const before = diaries('@user1').length
+      expect(await post('/diary/add', body, '@user1')).toEqual({ code: 0, data: null })
+      clock += 9 * MIN
+      // The same content with its keys in another order is the same diary.
+      const reordered = { remark: { recording: '', read: '', writing: '', spoken: '跟读' }, studyTime: 301, detail: body.detail }
+      expect(await post('/diary/add', reordered, '@user1')).toEqual({ code: 0, data: null })
+      expect(await post('/diary/add', body, '@user1')).toEqual({ code: 0, data: null })
+      expect(diaries('@user1').length).toBe(before + 1)
+    })
+
+    it.each([
+      ['another remark', '@signinHalfUser', { ...body, remark: { ...body.remark, read: '精读' } }, 1 * MIN],
+      ['another study time', '@signinHalfUser', { ...body, studyTime: 302 }, 1 * MIN],
+      ['no summary', '@signinHalfUser', { remark: body.remark }, 1 * MIN],
+      ['another summary', '@signinHalfUser', { ...body, detail: { spoken: { readaloud: [] } } }, 1 * MIN],
+      ['after 10 minutes', '@signinHalfUser', body, 10 * MIN],
+      ['by another user', '@prac_member', body, 1 * MIN],
+    ])('%s is stored', async (_name, as, other, later) => {
+      expect(await post('/diary/add', body, '@signinHalfUser')).toEqual({ code: 0, data: null })
+      const mine = diaries('@signinHalfUser').length
+      const theirs = diaries(as).length
+      clock += later
+      expect(await post('/diary/add', other, as)).toEqual({ code: 0, data: null })
+      expect(diaries(as).length).toBe(theirs + 1)
+      if (as !== '@signinHalfUser') expect(diaries('@signinHalfUser').length).toBe(mine)
+      // Pushes the next case past this one's diaries.
+      clock += 11 * MIN
+    })
+
+    it('the same diary on another day is stored', async () => {
+      clock = Date.parse('2027-01-08T15:58:00Z') // 23:58 in China
+      const before = diaries('@user1').length
+      await post('/diary/add', body, '@user1')
+      clock += 4 * MIN // 00:02 of the next day
+      await post('/diary/add', body, '@user1')
+      expect(diaries('@user1').length).toBe(before + 2)
+    })
   })
 
   it.each([

@@ -5,6 +5,19 @@ import { chinaDay, chinaInstant, isDayText, sampleDay } from './days.mjs'
 /** @param {unknown} v */
 const isObject = (v) => !!v && typeof v === 'object' && !Array.isArray(v)
 
+/** A text of the value with object keys sorted, so that two equal values give the same text. @param {unknown} v @returns {string} */
+const canonical = (v) => {
+  if (Array.isArray(v)) return '[' + v.map(canonical).join(',') + ']'
+  if (isObject(v)) {
+    const o = /** @type {Record<string, unknown>} */ (v)
+    return '{' + Object.keys(o).sort().map((k) => JSON.stringify(k) + ':' + canonical(o[k])).join(',') + '}'
+  }
+  return JSON.stringify(v) ?? 'undefined'
+}
+
+/** What a diary says: its summary and its remarks. @param {Row} d */
+const diaryKey = (d) => canonical({ detail: d.detail, studyTime: d.studyTime, remark: d.remark })
+
 /** @param {Api} api */
 export default function register(api) {
   const { Refusal } = api
@@ -81,9 +94,25 @@ export default function register(api) {
     const row = { _id: api.newId(), user: me._id, remark: Object.fromEntries(skills.map((k) => [k, remark[k]])), updatedAt: new Date(api.now()).toISOString() }
     if (b.detail !== undefined) row.detail = structuredClone(b.detail)
     if (b.studyTime !== undefined) row.studyTime = b.studyTime
+    // A save sent again after its answer was lost is the same diary: it is kept once.
+    if (recentSameDiary(me._id, row)) return null
     api.collection('Diary').push(row)
     return null
   })
+
+  const RESEND_WINDOW_MS = 10 * 60 * 1000
+
+  /** The caller's identical diary of today stored within the resend window, if any. @param {string} userId @param {Row} row */
+  const recentSameDiary = (userId, row) => {
+    const now = api.now()
+    const today = chinaDay(now)
+    const key = diaryKey(row)
+    return api.collection('Diary').some((d) => {
+      if (d.user !== userId) return false
+      const at = Date.parse(String(d.updatedAt))
+      return Number.isFinite(at) && now - at < RESEND_WINDOW_MS && chinaDay(at) === today && diaryKey(d) === key
+    })
+  }
 
   /** @param {string} userId */
   const planOf = (userId) => api.collection('ExamTarget').find((t) => t.user === userId)

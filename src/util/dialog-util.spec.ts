@@ -79,7 +79,7 @@ describe('LoadingUtil', () => {
     vi.useFakeTimers()
   })
 
-  it('a self-release counts against a later show', async () => {
+  it('a released show’s self-release leaves a newer show up until its own 3 s', async () => {
     LoadingUtil.showLoading()
     expect(f.dialogs.loadingTitle).toBe('加载中')
     await vi.advanceTimersByTimeAsync(1000)
@@ -87,12 +87,41 @@ describe('LoadingUtil', () => {
     expect(f.dialogs.loadingVisible).toBe(false)
     await vi.advanceTimersByTimeAsync(1000)
     LoadingUtil.showLoading('登录中')
+    await vi.advanceTimersByTimeAsync(1000) // 3 s: the first show was released already
     expect(f.dialogs.loadingVisible).toBe(true)
-    await vi.advanceTimersByTimeAsync(1000) // 3 s: the first show releases the second
+    expect(f.dialogs.loadingTitle).toBe('登录中')
+    expect(LoadingUtil.running).toBe(1)
+    await vi.advanceTimersByTimeAsync(1999)
+    expect(f.dialogs.loadingVisible).toBe(true)
+    await vi.advanceTimersByTimeAsync(1) // 5 s: the second show's own release
     expect(f.dialogs.loadingVisible).toBe(false)
     expect(LoadingUtil.running).toBe(0)
-    await vi.advanceTimersByTimeAsync(2000) // 5 s: nothing left to release
+  })
+
+  it('a caller’s release takes one show: the newer one stays, with its title', async () => {
+    LoadingUtil.showLoading('删除中')
+    await vi.advanceTimersByTimeAsync(2000)
+    LoadingUtil.showLoading('搜索中')
+    LoadingUtil.hideLoading()
+    expect(f.dialogs.loadingVisible).toBe(true)
+    expect(f.dialogs.loadingTitle).toBe('搜索中')
+    await vi.advanceTimersByTimeAsync(1000) // 3 s: the first show's release finds it released
+    expect(f.dialogs.loadingVisible).toBe(true)
+    LoadingUtil.hideLoading()
+    expect(f.dialogs.loadingVisible).toBe(false)
+    await vi.advanceTimersByTimeAsync(2000)
     expect(LoadingUtil.running).toBe(0)
+  })
+
+  it('leaves the phone’s own indicator of a page alone', async () => {
+    const own = f.dialogs.showLoading('分析中')
+    LoadingUtil.showLoading()
+    LoadingUtil.hideLoading()
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(f.dialogs.loadingVisible).toBe(true)
+    expect(f.dialogs.loadingTitle).toBe('分析中')
+    f.dialogs.hideLoading(own)
+    expect(f.dialogs.loadingVisible).toBe(false)
   })
 
   it('two shows stay until 3 s after the second', async () => {

@@ -87,6 +87,46 @@ describe('saving', () => {
   })
 
   it.each([
+    ['before the save answers', 'pending'],
+    ['in the second before the switch', 'answered'],
+  ])('a user who goes back %s keeps the report and stays on the list with the centre chosen', async (_when, leaveAt) => {
+    await open(reading(0))
+    const release = env.http.hold(isPost('/score/add'))
+    await save()
+    if (leaveAt === 'answered') {
+      release()
+      await settle()
+      expect(toasts()).toEqual(['成绩单保存成功'])
+    }
+    await env.f.pages.back(1)
+    release()
+    await settle()
+    vi.advanceTimersByTime(2000)
+    await settle()
+    expect(adds()).toHaveLength(1)
+    expect(route()).toBe('pages/my/myGrade')
+    expect(env.store.state.gradeMode.grades.kaochang).toEqual(CENTRE)
+    expect(toasts()).toEqual(leaveAt === 'answered' ? ['成绩单保存成功'] : [])
+  })
+
+  it('a reading that answers after the user went back hides its indicator and closes nothing more', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
+    env = practiceFakes(MEMBER)
+    env.store.commit('set_grade_kaochang', CENTRE)
+    const release = env.http.hold(isPost('/ocr/'))
+    env.f.http.answerFor('POST', '/ocr/', ok(reading(9)))
+    await env.f.pages.push('/pages/my/myGrade')
+    w = (await mountPage(env.f.pages, UploadGrade, `/pages/my/uploadGrade?face=${encodeURIComponent(FACE)}`, env.store)).wrapper
+    expect(env.f.dialogs.loadingVisible).toBe(true)
+    await env.f.pages.back(1)
+    expect(env.f.dialogs.loadingVisible).toBe(false)
+    release()
+    await settle()
+    expect(env.f.dialogs.modals).toEqual([])
+    expect(route()).toBe('pages/my/myGrade')
+  })
+
+  it.each([
     ['"Overall" alone', { Overall: '79' }],
     ['a failed reading', 'fail'],
   ])('an empty form (%s) is refused and nothing is saved', async (_n, answer) => {

@@ -152,6 +152,20 @@ describe('plan editor save', () => {
     expect(sentPlans()[0].weekTask.mon.spoken.slice(0, 3).map((t: { count: unknown }) => t.count)).toEqual([3, 0, ''])
   })
 
+  it('a save that answers after the user went on to another page keeps the plan and moves nothing', async () => {
+    await open({ plan: null })
+    await type(w, '.plan__mark', '70')
+    const release = env.http.hold((r) => r.url === '/examTarget/add')
+    await w.find('.plan__save').trigger('click')
+    await env.f.pages.back(1)
+    await env.f.pages.push('/pages/study/study_write?id=q1&index=0')
+    release()
+    await settle()
+    expect(sentPlans().map((p) => p.targetScore)).toEqual([70])
+    expect(env.f.pages.entries().map((e) => e.route)).toEqual(['pages/index', 'pages/study/study_write'])
+    expect(env.f.dialogs.toasts).toEqual([])
+  })
+
   it('a refused save keeps the page and the form, without a toast', async () => {
     await open({ plan: null })
     env.f.http.answerFor('POST', '/examTarget/add', refused('保存失败'))

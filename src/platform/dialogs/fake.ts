@@ -10,7 +10,9 @@ export interface FakeDialogs extends Dialogs {
   readonly sheetTitles: string[]
   /** Loading titles shown, in order. */
   readonly loadings: string[]
+  /** Some show of the indicator is up. */
   loadingVisible: boolean
+  /** The title of the newest show up (the last one shown once none is up). */
   loadingTitle: string
   /** The next modal is answered so; without one a modal answers with its confirm side. */
   answerNextModal(result: ModalResult): void
@@ -22,6 +24,13 @@ export function createFakeDialogs(): FakeDialogs {
   const modalAnswers: ModalResult[] = []
   const sheetAnswers: Array<number | 'cancel'> = []
   const promptAnswers: string[] = []
+  const loadingShows: Array<{ handle: number; title: string }> = []
+  let nextLoading = 1
+  const drawLoading = () => {
+    const newest = loadingShows[loadingShows.length - 1]
+    fake.loadingVisible = !!newest
+    if (newest) fake.loadingTitle = newest.title
+  }
   const fake: FakeDialogs = {
     toasts: [],
     modals: [],
@@ -41,11 +50,16 @@ export function createFakeDialogs(): FakeDialogs {
     },
     showLoading(title) {
       fake.loadings.push(title)
-      fake.loadingVisible = true
-      fake.loadingTitle = title
+      const handle = nextLoading++
+      loadingShows.push({ handle, title })
+      drawLoading()
+      return handle
     },
-    hideLoading() {
-      fake.loadingVisible = false
+    hideLoading(handle) {
+      const i = loadingShows.findIndex((s) => s.handle === handle)
+      if (i < 0) return
+      loadingShows.splice(i, 1)
+      drawLoading()
     },
     async showActionSheet(items, title) {
       fake.sheets.push([...items])

@@ -37,9 +37,13 @@ export interface Dialogs {
   hideToast(): void
   /** Resolves when the user taps a button. */
   showModal(options: ModalOptions): Promise<ModalResult>
-  /** Shows the loading indicator on its own layer (it never replaces a toast). */
-  showLoading(title: string): void
-  hideLoading(): void
+  /**
+   * Shows the loading indicator on its own layer (it never replaces a toast) and yields the
+   * handle of this show. The indicator stays while any show is up, with the newest one's title.
+   */
+  showLoading(title: string): number
+  /** Ends the show `handle` alone; ending one that has ended already does nothing. */
+  hideLoading(handle: number): void
   /** Resolves with the tapped index; rejects with PlatformError 'cancelled'. A title, when given, heads the list. */
   showActionSheet(items: string[], title?: string): Promise<number>
   /** Text prompt; resolves {confirm, content}. */

@@ -53,6 +53,20 @@ describe('web dialogs', () => {
     await vi.waitFor(() => expect(texts()).toEqual([]), { timeout: 5000 })
   })
 
+  it('each show of the loading indicator hides itself alone; the newest one up gives the title', () => {
+    const dialogs = createWebDialogs({ document })
+    const box = () => document.querySelector('.app-loading p')?.textContent ?? null
+    const reading = dialogs.showLoading('分析中')
+    const saving = dialogs.showLoading('加载中')
+    expect(document.querySelectorAll('.app-loading')).toHaveLength(1)
+    expect(box()).toBe('加载中')
+    dialogs.hideLoading(saving)
+    dialogs.hideLoading(saving)
+    expect(box()).toBe('分析中')
+    dialogs.hideLoading(reading)
+    expect(box()).toBeNull()
+  })
+
   it('an action sheet on a page that closes closes as cancelled', async () => {
     const layer = document.createElement('div')
     document.body.appendChild(layer)

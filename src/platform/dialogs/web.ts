@@ -34,6 +34,24 @@ export interface DialogHost {
 export function createWebDialogs(deps: { document: Document; host?: () => DialogHost | null }): Dialogs {
   const doc = deps.document
   let loading: HTMLElement | null = null
+  // The shows up, oldest first: each hides only itself, and the newest gives the title.
+  const loadingShows: Array<{ handle: number; title: string }> = []
+  let nextLoading = 1
+  const drawLoading = () => {
+    const newest = loadingShows[loadingShows.length - 1]
+    if (!newest) {
+      loading?.remove()
+      loading = null
+      return
+    }
+    if (!loading) {
+      loading = layer(doc, 'app-loading')
+      loading.setAttribute('role', 'status')
+      loading.innerHTML = '<div class="app-loading__box"><span class="app-loading__spin"></span><p></p></div>'
+    }
+    const p = loading.querySelector('p')
+    if (p) p.textContent = newest.title
+  }
   let modalTurn: Promise<unknown> = Promise.resolve()
 
   /** A layer on the page on top; `closed` runs once if that page goes first. */
@@ -138,17 +156,16 @@ export function createWebDialogs(deps: { document: Document; host?: () => Dialog
       return turn
     },
     showLoading(title) {
-      if (!loading) {
-        loading = layer(doc, 'app-loading')
-        loading.setAttribute('role', 'status')
-        loading.innerHTML = '<div class="app-loading__box"><span class="app-loading__spin"></span><p></p></div>'
-      }
-      const p = loading.querySelector('p')
-      if (p) p.textContent = title
+      const handle = nextLoading++
+      loadingShows.push({ handle, title })
+      drawLoading()
+      return handle
     },
-    hideLoading() {
-      loading?.remove()
-      loading = null
+    hideLoading(handle) {
+      const i = loadingShows.findIndex((s) => s.handle === handle)
+      if (i < 0) return
+      loadingShows.splice(i, 1)
+      drawLoading()
     },
     showActionSheet(items, title) {
       return new Promise<number>((resolve, reject) => {

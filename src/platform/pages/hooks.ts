@@ -47,6 +47,8 @@ export interface PageInstance {
   entry: PageEntry
   hooks: PageHooks
   window: WindowState
+  /** Set by the stack once the page has closed. */
+  closed: boolean
 }
 
 function newWindowState(): WindowState {
@@ -73,6 +75,7 @@ export function createPageInstance(entry: PageEntry): PageInstance {
       reachBottom: [],
     },
     window: reactive(newWindowState()),
+    closed: false,
   }
 }
 
@@ -107,6 +110,19 @@ export const onNavigationBarSearchInputChanged = (fn: (e: SearchEvent) => void) 
 export const onNavigationBarSearchInputConfirmed = (fn: (e: SearchEvent) => void) => register('searchConfirm', fn)
 export const onPullDownRefresh = (fn: () => void) => register('pullDownRefresh', fn)
 export const onReachBottom = (fn: () => void) => register('reachBottom', fn)
+
+/**
+ * Whether the calling page is still open: false once it has closed, and for a component
+ * once the component is gone. A request may answer after the user has left the page; what
+ * the page does then for the user (a move, a toast) waits for this check, so a closed page
+ * never navigates or speaks over the page the user went on to.
+ */
+export function usePageOpen(): () => boolean {
+  const page = currentPage()
+  let unmounted = false
+  if (getCurrentInstance()) onUnmounted(() => void (unmounted = true))
+  return () => !unmounted && !page?.closed
+}
 
 /** The id of the element that holds a page's popups, sheets and masks. */
 export const pageLayerId = (pageId: number) => `page-layer-${pageId}`

@@ -88,6 +88,7 @@ export function createPageStackCore(initialUrl = '/' + ENTRY_ROUTE): PageStackCo
     const slot = slots.get(entry.id)
     if (!slot || slot.unloaded) return
     slot.unloaded = true
+    slot.instance.closed = true
     if (slot.loaded) {
       if (slot.visible) run(entry.id, 'hide')
       run(entry.id, 'unload')

@@ -16,11 +16,13 @@
 //   so a page uploads a recording once and passes the same address again on a retry.
 // - false also for a server refusal (its text has been shown) and for a tap while a submit
 //   is on its way. The page keeps the answer on false.
+// - false too when the page closed while the answer was on its way: the practice is kept,
+//   and a page the user has left shows nothing.
 // Comments, replies and exam reports go through the same guard inside this file.
 
 import { computed, markRaw, onUnmounted, reactive, ref, shallowRef, toValue, watch, type MaybeRefOrGetter, type Ref } from 'vue'
 import { useStore } from '@/store'
-import { onLoad, onNavigationBarButtonTap, usePage, type PageApi } from '@/platform/pages/hooks'
+import { onLoad, onNavigationBarButtonTap, usePage, usePageOpen, type PageApi } from '@/platform/pages/hooks'
 import { service } from '@/platform/registry'
 import type { CollectColour } from '@/store/study'
 import { kindOf, tagKind } from '@/components/user_comment/panel'
@@ -107,6 +109,7 @@ export function mixin(host: MixinHost) {
   const store = useStore()
   const user = useUser()
   const page = usePage()
+  const pageOpen = usePageOpen()
 
   const _id = ref('')
   const item = ref<Question | null>(null)
@@ -312,7 +315,7 @@ export function mixin(host: MixinHost) {
     if (!(await UserUtil.checkLogin())) return false
     practising.value = true
     try {
-      return (await practiceOnce.submit(body)) === 'sent'
+      return (await practiceOnce.submit(body)) === 'sent' && pageOpen()
     } finally {
       practising.value = false
     }
@@ -333,6 +336,7 @@ export function mixin(host: MixinHost) {
     const body: CommentBody = comment_id.value ? { content, comment: comment_id.value } : { content, information: _id.value }
     if ((await commentOnce.submit(body)) !== 'sent') return
     await getComments(KIND_COMMENTS)
+    if (!pageOpen()) return
     // Only what was sent is cleared.
     if (host.value.value === content) host.value.value = ''
     comment_id.value = ''
@@ -381,6 +385,8 @@ export function mixin(host: MixinHost) {
     } catch {
       return
     }
+    // Replacing the top page is for the page the user is on.
+    if (!pageOpen()) return
     if (other) goDetail(other)
     else void DialogUtil.toastError(next ? '没有下一页' : '没有上一页')
   })
@@ -420,6 +426,7 @@ export function mixin(host: MixinHost) {
     const body: ReportBody = { information: _id.value, day: date.value, kaochang: names.join(' ') }
     if ((await reportOnce.submit(body)) !== 'sent') return
     await getComments(KIND_EXAMS)
+    if (!pageOpen()) return
     showCalender.value = false
     toastSubmitted()
   })

@@ -5,7 +5,7 @@ import { computed, onUnmounted, reactive, ref } from 'vue'
 import { TestApi } from '@/domain/test/api'
 import { recordPercent } from '@/domain/test/rules'
 import type { ReviewPart } from '@/domain/test/types'
-import { onLoad } from '@/platform/pages/hooks'
+import { onLoad, usePageOpen } from '@/platform/pages/hooks'
 import type { RecordError, RecordStopResult } from '@/platform/recorder/types'
 import { service } from '@/platform/registry'
 import { DialogUtil } from '@/util/dialog-util'
@@ -56,7 +56,7 @@ export function testMixin(options: { key: RecordKey; items?: string[] }) {
   const latest = new Map<number, number>()
   let seq = 0
   const removers: Array<() => void> = []
-  let closed = false
+  const pageOpen = usePageOpen()
 
   async function onStop(res: RecordStopResult) {
     if (!awaited.length) return
@@ -69,7 +69,7 @@ export function testMixin(options: { key: RecordKey; items?: string[] }) {
     } catch {
       address = undefined
     }
-    if (closed) return
+    if (!pageOpen()) return
     if (!address) {
       void DialogUtil.toastError('录音上传失败，请重新录音', { duration: TOAST_MS })
       return
@@ -102,7 +102,6 @@ export function testMixin(options: { key: RecordKey; items?: string[] }) {
   onLoad(() => initRecorder())
 
   onUnmounted(() => {
-    closed = true
     if (isRecording.value) recorder().cancel()
     isRecording.value = false
     awaited.length = 0
@@ -140,6 +139,7 @@ export function testMixin(options: { key: RecordKey; items?: string[] }) {
     } catch {
       return
     }
+    if (!pageOpen()) return
     PageUtil.pushPage('/pages/test/test_practice')
   })
 
