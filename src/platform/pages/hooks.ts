@@ -47,6 +47,11 @@ export interface PageInstance {
   entry: PageEntry
   hooks: PageHooks
   window: WindowState
+  /**
+   * Whether the page is scrolled to its foot, or too short to scroll at all; set by the shell
+   * that draws the page. Unset, or false while the page is not laid out.
+   */
+  bottomReached?: () => boolean
 }
 
 function newWindowState(): WindowState {
@@ -76,7 +81,8 @@ export function createPageInstance(entry: PageEntry): PageInstance {
   }
 }
 
-function currentPage(): PageInstance | null {
+/** The page the calling component belongs to; null outside a page. */
+export function currentPage(): PageInstance | null {
   if (!getCurrentInstance()) return null
   return inject(PAGE_KEY, null)
 }
