@@ -180,6 +180,38 @@ describe('security centre', () => {
     expect(await wxValue().textContent()).toBe('未绑定')
   })
 
+  it('back from the background the page is shown again: a WeChat account bound meanwhile shows', async () => {
+    // The start-up reload of the user is held until the page has drawn the stored record.
+    let release: () => void = () => undefined
+    const held = new Promise<void>((r) => (release = r))
+    await page.route('**/api/restful', async (route) => {
+      if (route.request().method() === 'POST') await held
+      await route.continue()
+    })
+    const seen = recordRequests(page)
+    await openPage('pages/my/safety')
+    await expect.poll(() => wxValue().textContent()).toBe('未绑定')
+    // Bound on another phone while this one was away.
+    Object.assign(userOf('@accountMember'), {
+      wxUnionId: 'wx-union-chen',
+      wxAccount: { wxUnionId: 'wx-union-chen', name: '陈晨', face: '', uidKey: 'wxUnionId' },
+    })
+    release()
+    await expect.poll(async () => (await stored())?.wxUnionId).toBe('wx-union-chen')
+    await expect.poll(() => seen.filter((r) => r.method === 'POST' && r.url.endsWith('/api/restful')).length).toBe(1)
+    expect(await wxValue().textContent()).toBe('未绑定')
+    const visibility = (state: 'hidden' | 'visible') =>
+      page.evaluate((s) => {
+        Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => s })
+        document.dispatchEvent(new Event('visibilitychange'))
+      }, state)
+    await visibility('hidden')
+    await visibility('visible')
+    await expect.poll(() => wxValue().textContent()).toBe('陈晨')
+    // The masked phone number is worked out once per opening.
+    expect(await topPage(page).locator('.safety__value--phone').textContent()).toBe('137****7000')
+  })
+
   it('a user without phone is sent to the phone binding', async () => {
     await openPage('pages/my/safety', '@accountNoPhone')
     await expect.poll(() => wxValue().textContent()).toBe('周周')

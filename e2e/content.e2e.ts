@@ -38,11 +38,10 @@ describe('favourites', () => {
     expect(marks).toHaveLength(26)
     await open('pages/my/collect')
     const rows = on('.collect__row')
-    // The white entry of page 0 is left out; the one without a colour shows white.
-    await expect.poll(() => rows.count()).toBe(11)
-    expect(await rows.first().locator('.row-icons__collect').getAttribute('aria-label')).toBe('白色')
-    await reachBottom()
+    // The white entry of page 0 is left out, and the eleven rows left do not reach past the
+    // screen: page 1 follows without a scroll. The entry without a colour shows white.
     await expect.poll(() => rows.count()).toBe(23)
+    expect(await rows.first().locator('.row-icons__collect').getAttribute('aria-label')).toBe('白色')
     await reachBottom()
     await expect.poll(() => rows.count()).toBe(25)
     await reachBottom()
@@ -60,6 +59,32 @@ describe('favourites', () => {
     await row.locator('.q-row__date').click()
     await waitForRoute(page, 'pages/study/listen')
     expect(new URL(page.url()).searchParams.get('_id')).toBe(id('@lib_wfd_02'))
+  })
+})
+
+describe('favourites of 23 questions', () => {
+  it('shows all 23 although the first page does not fill the screen, then "没有更多数据了!" at the foot', async () => {
+    // 24 marks, the white one among the newest twelve: page 0 shows eleven rows.
+    const mine = db('Collect')
+      .filter((c) => c.user === id('@user1'))
+      .sort((a, b) => String(b.updatedAt ?? '').localeCompare(String(a.updatedAt ?? '')))
+    for (const extra of mine.slice(24)) db('Collect').splice(db('Collect').indexOf(extra), 1)
+    expect(mine.slice(0, 12).filter((c) => c.result === 1)).toHaveLength(1)
+    expect(mine.slice(12, 24).filter((c) => c.result === 1)).toHaveLength(0)
+    const asked: number[] = []
+    page.on('request', (r) => {
+      const u = new URL(r.url())
+      if (u.pathname === '/api/information/collect/list') asked.push(Number(u.searchParams.get('pageNum')))
+    })
+    await open('pages/my/collect')
+    const rows = on('.collect__row')
+    await expect.poll(() => rows.count()).toBe(23)
+    expect(asked).toEqual([0, 1])
+    await reachBottom()
+    await expect.poll(() => on('.collect__more').textContent()).toBe('没有更多数据了!')
+    expect(await rows.count()).toBe(23)
+    // Page 2 comes back empty; nothing is asked twice or skipped.
+    expect(asked).toEqual([0, 1, 2])
   })
 })
 

@@ -266,6 +266,32 @@ describe('course list', () => {
     expect(await list().count()).toBe(18)
   })
 
+  it('a fling that reaches the end while a page loads gets the next page once it has arrived: all 21, then the end text', async () => {
+    const seen = recordRequests(page)
+    await open('/pages/home/moreCourseList?type=3', '@user1')
+    await expect.poll(() => list().count()).toBe(8)
+    // Page 1 is held on its way until the finger has reached the end once more.
+    let release: () => void = () => undefined
+    const held = new Promise<void>((r) => (release = r))
+    await page.route('**/api/lesson/list', async (route) => {
+      await held
+      await route.continue()
+    })
+    const pages = () => seen.filter((r) => r.url.endsWith('/api/lesson/list')).map((r) => JSON.parse(r.body!).pageNum)
+    await toBottom()
+    await expect.poll(() => pages()).toEqual([0, 1])
+    await toBottom()
+    expect(await list().count()).toBe(8)
+    release()
+    await expect.poll(() => list().count()).toBeGreaterThanOrEqual(18)
+    // Answered without another touch: page 2 follows.
+    await expect.poll(() => pages()).toEqual([0, 1, 2])
+    await expect.poll(() => list().count()).toBe(21)
+    await toBottom()
+    await expect.poll(() => more().textContent()).toBe('没有更多数据了!')
+    expect(pages()).toEqual([0, 1, 2])
+  })
+
   it('the seven recommended courses end on the first reach-bottom without a request', async () => {
     await open('/pages/home/moreCourseList?type=1', null)
     await expect.poll(() => list().count()).toBe(6)

@@ -10,16 +10,22 @@ export async function settle(rounds = 40): Promise<void> {
   for (let i = 0; i < rounds; i++) await Promise.resolve()
 }
 
-/** Opens `url` on the stack, mounts the page with its hooks and runs its load. */
+/**
+ * Opens `url` on the stack, mounts the page with its hooks and runs its load. `bottomReached`
+ * stands in for the shell's measure of the page (happy-dom lays nothing out): true when the
+ * page's rows do not fill its window.
+ */
 export async function mountPage(
   stack: PageStackCore,
   component: Component,
   url: string,
   store?: AppStore,
+  { bottomReached }: { bottomReached?: () => boolean } = {},
 ): Promise<{ wrapper: VueWrapper; id: number }> {
   await stack.push(url)
   const entry = stack.top()!
   const instance = stack.instance(entry.id)!
+  if (bottomReached) instance.bottomReached = bottomReached
   const wrapper = mount(component, {
     attachTo: document.body,
     global: { provide: { [PAGE_KEY as symbol]: instance }, plugins: store ? [store] : [] },

@@ -58,6 +58,37 @@ describe('DialogUtil', () => {
     expect(f.dialogs.modals[0]).toMatchObject({ title: '澜序提示', cancelText: cancelShown, confirmText: confirmShown })
   })
 
+  it('a failure toast after a success waits for the success to run its time, and for one shown meanwhile', async () => {
+    vi.useFakeTimers()
+    const titles = () => f.dialogs.toasts.map((t) => t.title)
+    void DialogUtil.toastSuccess('提交成功', { duration: 2000 })
+    void DialogUtil.toastError('网络连接失败，请稍后重试', { afterSuccess: true })
+    await vi.advanceTimersByTimeAsync(1000)
+    void DialogUtil.toastSuccess('删除成功!')
+    await vi.advanceTimersByTimeAsync(1499)
+    expect(titles()).toEqual(['提交成功', '删除成功!'])
+    await vi.advanceTimersByTimeAsync(1)
+    expect(titles()).toEqual(['提交成功', '删除成功!', '网络连接失败，请稍后重试'])
+    // With nothing on screen it shows at once; over a failure it replaces it as any toast does.
+    await vi.advanceTimersByTimeAsync(1500)
+    void DialogUtil.toastError('你还没有填写内容')
+    void DialogUtil.toastError('网络连接失败，请稍后重试', { afterSuccess: true })
+    expect(titles().slice(3)).toEqual(['你还没有填写内容', '网络连接失败，请稍后重试'])
+  })
+
+  it('a general failure text is left out while another failure shows or waits, and shows otherwise', async () => {
+    vi.useFakeTimers()
+    const titles = () => f.dialogs.toasts.map((t) => t.title)
+    void DialogUtil.toastSuccess('上传成功')
+    void DialogUtil.toastError('网络连接失败，请稍后重试', { afterSuccess: true })
+    void DialogUtil.toastError('上传失败，请重试', { unlessFailureShown: true })
+    await vi.advanceTimersByTimeAsync(1500)
+    void DialogUtil.toastError('上传失败，请重试', { unlessFailureShown: true })
+    await vi.advanceTimersByTimeAsync(1500)
+    void DialogUtil.toastError('上传失败，请重试', { unlessFailureShown: true })
+    expect(titles()).toEqual(['上传成功', '网络连接失败，请稍后重试', '上传失败，请重试'])
+  })
+
   it('prompt and action sheet refusals', async () => {
     f.dialogs.answerNextPrompt('cancel')
     await expect(DialogUtil.dialogPrompt()).rejects.toBeUndefined()

@@ -53,7 +53,8 @@ async function send<T>(method: HttpMethod, url: string, data?: Record<string, un
     return (await shared().request({ method, url, data })) as T
   } catch (e) {
     if (isPlatformError(e, 'network') || isPlatformError(e, 'timeout')) {
-      void DialogUtil.toastError(NETWORK_FAILURE_TEXT)
+      // Often a request the app made on its own after a success (a reload): the success stays readable.
+      void DialogUtil.toastError(NETWORK_FAILURE_TEXT, { afterSuccess: true })
       throw undefined
     }
     throw e

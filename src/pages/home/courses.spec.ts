@@ -33,8 +33,8 @@ const lesson = (over: Partial<Lesson> = {}): Lesson => ({
   ...over,
 })
 
-async function mountAt(component: Parameters<typeof mountPage>[1], url: string) {
-  const m = await mountPage(env.f.pages, component, url, env.store)
+async function mountAt(component: Parameters<typeof mountPage>[1], url: string, bottomReached?: () => boolean) {
+  const m = await mountPage(env.f.pages, component, url, env.store, { bottomReached })
   w = m.wrapper
   pageId = m.id
 }
@@ -108,9 +108,12 @@ describe('course checkout', () => {
 })
 
 describe('course list', () => {
-  const page = (n: number, size = 10) => Array.from({ length: size }, (_, i) => lesson({ _id: `p${n}-${i}`, chapter: [] }))
+  const page = (n: number, size = 10) => Array.from({ length: size }, (_, i) => lesson({ _id: `p${n}-${i}`, title: `p${n}-${i}`, chapter: [] }))
 
-  it('sends one page request at a time and keeps the rows in page order', async () => {
+  const pageNums = () => sent('/lesson/list').map((r) => (r.data as { pageNum: number }).pageNum)
+  const more = () => w.find('.course-list__more').text()
+
+  it('one page request at a time: the ends reached during a load are answered once it has arrived, in page order', async () => {
     env = practiceFakes(NON_MEMBER)
     env.f.http.answerFor('POST', '/lesson/list', (req) => ok(page(Number((req.data as { pageNum: number }).pageNum))))
     await mountAt(MoreCourseList, '/pages/home/moreCourseList?type=3')
@@ -123,12 +126,53 @@ describe('course list', () => {
     expect(sent('/lesson/list').length).toBe(1)
     release()
     await settle()
-    expect(sent('/lesson/list').map((r) => (r.data as { pageNum: number }).pageNum)).toEqual([0, 1])
+    // Not dropped and not asked three times: once, for the page after the one that arrived.
+    expect(pageNums()).toEqual([0, 1, 2])
+    const titles = w.findAll('.course-row__title').map((t) => t.text())
+    expect(titles).toEqual([0, 1, 2].flatMap((n) => page(n).map((l) => l.title)))
     env.f.pages.emit(pageId, 'reachBottom')
     await settle()
-    const ids = w.findAll('.course-row__title').length
-    expect(ids).toBe(30)
-    expect(sent('/lesson/list').map((r) => r.data)).toEqual([0, 1, 2].map((pageNum) => ({ cond: { type: '3' }, pageNum, pageSize: 10 })))
+    expect(sent('/lesson/list').map((r) => r.data)).toEqual([0, 1, 2, 3].map((pageNum) => ({ cond: { type: '3' }, pageNum, pageSize: 10 })))
+  })
+
+  it('an end reached while the last page loads shows the end text once that page has arrived', async () => {
+    env = practiceFakes(NON_MEMBER)
+    const all = [...page(0), ...page(1), ...page(2, 1)]
+    env.f.http.answerFor('POST', '/lesson/list', (req) => {
+      const n = Number((req.data as { pageNum: number }).pageNum)
+      return ok(all.slice(n * 10, n * 10 + 10))
+    })
+    await mountAt(MoreCourseList, '/pages/home/moreCourseList?type=3')
+    env.f.pages.emit(pageId, 'reachBottom')
+    await settle()
+    const release = env.http.hold((r) => r.url === '/lesson/list')
+    env.f.pages.emit(pageId, 'reachBottom')
+    await settle()
+    expect(more()).toBe('加载中...')
+    env.f.pages.emit(pageId, 'reachBottom')
+    release()
+    await settle()
+    expect(w.findAll('.course-row')).toHaveLength(21)
+    expect(more()).toBe('没有更多数据了!')
+    expect(pageNums()).toEqual([0, 1, 2])
+  })
+
+  it.each([
+    ['rows that do not fill the window ask for the next page until they do', 25, () => false, [0, 1], 20, '加载中...'],
+    ['rows that never fill it page to the end and show the end text', 25, () => true, [0, 1, 2], 25, '没有更多数据了!'],
+  ])('%s', async (_, total, filledAfterFirst, asked, rows, footer) => {
+    env = practiceFakes(NON_MEMBER)
+    const all = Array.from({ length: total }, (_, i) => lesson({ _id: `c${i}`, chapter: [] }))
+    env.f.http.answerFor('POST', '/lesson/list', (req) => {
+      const n = Number((req.data as { pageNum: number }).pageNum)
+      return ok(all.slice(n * 10, n * 10 + 10))
+    })
+    // Short until the second page is shown.
+    await mountAt(MoreCourseList, '/pages/home/moreCourseList?type=3', () => document.querySelectorAll('.course-row').length < 20 || filledAfterFirst())
+    await settle()
+    expect(pageNums()).toEqual(asked)
+    expect(w.findAll('.course-row')).toHaveLength(rows)
+    expect(more()).toBe(footer)
   })
 
   it('a pull-down during a page load wins: the late page is not appended to the new rows', async () => {

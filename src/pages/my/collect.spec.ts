@@ -25,10 +25,10 @@ function serve(all: Question[]) {
   }
 }
 
-async function open(answer: (req: SentRequest) => unknown) {
+async function open(answer: (req: SentRequest) => unknown, bottomReached?: () => boolean) {
   env = practiceFakes()
   env.f.http.answerFor('GET', '/information/collect/list', answer as never)
-  const m = await mountPage(env.f.pages, Collect, '/pages/my/collect', env.store)
+  const m = await mountPage(env.f.pages, Collect, '/pages/my/collect', env.store, { bottomReached })
   w = m.wrapper
   pageId = m.id
   await settle()
@@ -80,23 +80,50 @@ describe('favourites', () => {
     expect(pages()).toEqual([0])
   })
 
-  it('one page at a time: a reach-bottom while a page loads is ignored; a failed page is asked for again', async () => {
+  it('one page at a time: a reach-bottom while a page loads is answered once it has arrived; a failed page is asked for again', async () => {
     let failing = false
-    await open((req) => (failing ? refused('服务器繁忙') : serve(marked(40))(req)))
+    await open((req) => (failing ? refused('服务器繁忙') : serve(marked(60))(req)))
     const release = env.http.hold((r) => r.url === '/information/collect/list')
     env.f.pages.emit(pageId, 'reachBottom')
     env.f.pages.emit(pageId, 'reachBottom')
     await settle()
+    expect(pages()).toEqual([0])
     release()
     await settle()
-    expect(pages()).toEqual([0, 1])
+    expect(pages()).toEqual([0, 1, 2])
     failing = true
     await reachBottom()
     failing = false
+    // A failed page waits for the next reach: no retries on their own.
+    expect(pages()).toEqual([0, 1, 2, 3])
     await reachBottom()
-    expect(pages()).toEqual([0, 1, 2, 2])
-    expect(titles()).toHaveLength(36)
-    expect(new Set(titles()).size).toBe(36)
+    expect(pages()).toEqual([0, 1, 2, 3, 3])
+    expect(titles()).toHaveLength(48)
+    expect(new Set(titles()).size).toBe(48)
+  })
+
+  it('23 marks whose first page does not fill the screen: the next page follows by itself, and the end text at the foot', async () => {
+    // The rows fill the screen from the second page on.
+    await open(serve(marked(23)), () => document.querySelectorAll('.q-row__title').length < 13)
+    expect(pages()).toEqual([0, 1])
+    expect(titles()).toEqual(marked(23).map((q) => q.title))
+    expect(more()).toBe('加载中...')
+    await reachBottom()
+    expect(pages()).toEqual([0, 1])
+    expect(more()).toBe('没有更多数据了!')
+  })
+
+  it('marks that never fill the screen are all shown with the end text, without a scroll', async () => {
+    await open(serve(marked(23)), () => true)
+    expect(pages()).toEqual([0, 1])
+    expect(titles()).toHaveLength(23)
+    expect(more()).toBe('没有更多数据了!')
+  })
+
+  it('a failed first page asks for no further page by itself', async () => {
+    await open(() => refused('服务器繁忙'), () => true)
+    expect(pages()).toEqual([0])
+    expect(more()).toBe(null)
   })
 
   it('a failed reload ends the pull-down indicator and keeps the rows and their paging', async () => {

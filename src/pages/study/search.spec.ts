@@ -50,14 +50,20 @@ async function showTab(title: string) {
   await settle()
 }
 
+/** Lays out a tab's list as a window of `windowPx` over rows of 100 px (happy-dom lays out nothing). */
+function layOut(skill: string, windowPx = 400): HTMLElement {
+  const el = w.find(`.search__list[data-skill="${skill}"]`).element as HTMLElement
+  Object.defineProperty(el, 'scrollHeight', { configurable: true, get: () => Math.max(windowPx, el.querySelectorAll('.q-row').length * 100) })
+  Object.defineProperty(el, 'clientHeight', { configurable: true, value: windowPx })
+  return el
+}
+
 /** Scrolls the shown tab's list away from its end and back to it. */
 async function reachEnd(skill: string) {
-  const el = w.find(`.search__list[data-skill="${skill}"]`).element as HTMLElement
-  Object.defineProperty(el, 'scrollHeight', { configurable: true, value: 1000 })
-  Object.defineProperty(el, 'clientHeight', { configurable: true, value: 400 })
+  const el = layOut(skill)
   el.scrollTop = 0
   el.dispatchEvent(new Event('scroll'))
-  el.scrollTop = 600
+  el.scrollTop = el.scrollHeight - el.clientHeight
   el.dispatchEvent(new Event('scroll'))
   await settle()
 }
@@ -133,6 +139,47 @@ describe('practice search', () => {
     expect(line()).toBeNull()
   })
 
+  it('seven results that do not fill the tab ask for page 1 by themselves and read "没有更多了"; back on such a tab the line shows without a request', async () => {
+    const seven = { seven: { spoken: rows(7, 'sp', 'spoken'), read: rows(3, 'rd') } }
+    await open(serve(seven))
+    const release = env.http.hold(isPost('/information/search', { kw: 'seven', category: 'spoken' }))
+    await search('seven')
+    layOut('spoken', 800)
+    layOut('read', 800)
+    release()
+    await settle()
+    const asked = () => searches().map((b) => `${b.category}:${b.pageNum}`)
+    expect(asked().filter((a) => a.startsWith('spoken'))).toEqual(['spoken:0', 'spoken:1'])
+    expect(asked()).toHaveLength(5)
+    expect(w.findAll('.search__list[data-skill="spoken"] .q-row')).toHaveLength(7)
+    expect(line()).toBe('没有更多了')
+    await showTab('阅读')
+    expect(asked().at(-1)).toBe('read:1')
+    expect(line()).toBe('没有更多了')
+    await showTab('口语')
+    expect(asked()).toHaveLength(6)
+    expect(line()).toBe('没有更多了')
+    // An empty tab has no page to ask for.
+    await showTab('写作')
+    expect(asked()).toHaveLength(6)
+  })
+
+  it('an end reached while a page loads is answered once it has arrived', async () => {
+    const many = { harbour: { recording: rows(25, 'ls', 'recording') } }
+    await open(serve(many))
+    await search('harbour')
+    await showTab('听力')
+    const release = env.http.hold(isPost('/information/search', { pageNum: 1 }))
+    await reachEnd('recording')
+    await reachEnd('recording')
+    release()
+    await settle()
+    const pages = () => searches().filter((b) => b.category === 'recording').map((b) => b.pageNum)
+    expect(pages()).toEqual([0, 1, 2])
+    expect(w.findAll('.search__list[data-skill="recording"] .q-row__title').map((t) => t.text())).toEqual(many.harbour.recording.map((q) => q.title))
+    expect(line()).toBe('没有更多了')
+  })
+
   it('a failed next page is asked for again; a new word starts every tab at page 0', async () => {
     const many = { harbour: { recording: rows(25, 'ls', 'recording') }, tide: { recording: rows(25, 'td', 'recording') } }
     let fail = true
@@ -154,7 +201,10 @@ describe('practice search', () => {
     expect(pages()).toEqual([0, 1, 1, 2])
     expect(w.findAll('.search__list[data-skill="recording"] .q-row')).toHaveLength(25)
 
+    // Scrolled back up, so that the new word's first page fills the tab.
+    ;(w.find('.search__list[data-skill="recording"]').element as HTMLElement).scrollTop = 0
     await search('tide')
+    expect(searches().at(-1)).toMatchObject({ pageNum: 0, kw: 'tide' })
     await reachEnd('recording')
     expect(searches().at(-1)).toEqual({ pageSize: 10, category: 'recording', pageNum: 1, kw: 'tide' })
   })

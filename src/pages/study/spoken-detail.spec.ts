@@ -29,13 +29,13 @@ const spoken = (over: Partial<Question> = {}) =>
     ...over,
   })
 
-async function open(q: Question = spoken(), user: User | null = MEMBER) {
+async function open(q: Question = spoken(), user: User | null = MEMBER, token: Parameters<typeof env.f.http.answerNext>[0] = okData({ token: 'tok', cdn: 'http://cdn.test/uploads' })) {
   vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'setTimeout', 'clearTimeout'] })
   env = practiceFakes(user)
   UploadUtil.tokenRes = null
   env.f.http.answerFor('GET', '/information/detail', okData(q))
   env.f.http.answerFor('POST', '/practise/count', okData(3))
-  env.f.http.answerFor('GET', '/qiniu/token', okData({ token: 'tok', cdn: 'http://cdn.test/uploads' }))
+  env.f.http.answerFor('GET', '/qiniu/token', token)
   w = (await mountPage(env.f.pages, SpokenDetail, `/pages/study/spoken-detail?_id=${encodeURIComponent(q._id)}`, env.store)).wrapper
   await settle()
 }
@@ -156,6 +156,23 @@ describe('recording and saving', () => {
     expect(sent('/practise/add').map((r) => r.data)).toEqual([{ audio: 'http://cdn.test/uploads/k.mp3', infor: 'sp1', takeTime: 4 }])
   })
 
+  it('a recording that went on under another page sends its own length, not the timer’s count', async () => {
+    await open()
+    await touchRecorder()
+    await vi.advanceTimersByTimeAsync(2000)
+    await env.f.pages.push('/pages/study/note?id=sp1&title=x')
+    await vi.advanceTimersByTimeAsync(8000)
+    await env.f.pages.back()
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(w.find('.spoken__timer').text()).toBe('练习用时: 00 : 05')
+    rec().nextLength = 13.4
+    await touchRecorder()
+    expect($('.record__length')!.textContent).toBe('00:13')
+    env.f.http.answerNextUpload({ status: 200, data: { key: 'long.mp3' } })
+    await save()
+    expect(sent('/practise/add')[0].data).toMatchObject({ audio: 'http://cdn.test/uploads/long.mp3', takeTime: 13 })
+  })
+
   it('without a recording file "保存" says so and keeps the popup', async () => {
     await open()
     rec().holdStops = true
@@ -189,6 +206,19 @@ describe('recording and saving', () => {
     expect(toasts()).not.toContain('上传成功')
     expect(popupShown()).toBe(true)
     expect($('.record__length')!.textContent).toBe('00:02')
+  })
+
+  it.each([
+    ['the upload token, by the network', 'network', ['网络连接失败，请稍后重试']],
+    ['the upload token, without a text', { status: 502, data: '' }, ['上传失败，请重试']],
+  ] as const)('a failure of %s shows one toast', async (_, answer, shown) => {
+    await open(spoken(), MEMBER, answer)
+    await record(2)
+    await save()
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(toasts()).toEqual(shown)
+    expect(popupShown()).toBe(true)
+    expect(sent('/practise/add')).toHaveLength(0)
   })
 
   it.each([

@@ -108,9 +108,9 @@ describe('question list', () => {
     expect(env.f.pages.instance(pageId)!.window.refreshing).toBe(false)
   })
 
-  it('overlapping reach-bottoms ask for one page; a refresh or a sort drops the answers of the earlier load', async () => {
+  it('overlapping reach-bottoms ask for one page, and once more after it; a refresh or a sort drops the answers of the earlier load', async () => {
     // The newest-changed sort answers other questions, so a page of the wrong sort shows.
-    await open((req) => serve(rows(25, 'sorts' in (req.data as object) && 'updatedAt' in (req.data as { sorts: object }).sorts ? 'u' : 'q'))(req))
+    await open((req) => serve(rows(40, 'sorts' in (req.data as object) && 'updatedAt' in (req.data as { sorts: object }).sorts ? 'u' : 'q'))(req))
     const releasePage1 = env.http.hold(isPost('/information/list', { pageNum: 1 }))
     env.f.pages.emit(pageId, 'reachBottom')
     env.f.pages.emit(pageId, 'reachBottom')
@@ -121,14 +121,19 @@ describe('question list', () => {
     await settle()
     expect(bodies().map((b) => b.pageNum)).toEqual([0, 1])
     expect(titles()).toHaveLength(24)
+    // The ends reached meanwhile are answered once, 300 ms after the page arrived.
+    await vi.advanceTimersByTimeAsync(300)
+    await settle()
+    expect(bodies().map((b) => b.pageNum)).toEqual([0, 1, 2])
+    expect(titles()).toEqual(rows(36).map((q) => q.title))
 
-    // Page 2 is on its way when the list is refreshed: it must not land under the new page 0.
-    const releasePage2 = env.http.hold(isPost('/information/list', { pageNum: 2 }))
+    // Page 3 is on its way when the list is refreshed: it must not land under the new page 0.
+    const releasePage3 = env.http.hold(isPost('/information/list', { pageNum: 3 }))
     env.f.pages.emit(pageId, 'reachBottom')
     await vi.advanceTimersByTimeAsync(300)
     env.f.pages.emit(pageId, 'pullDownRefresh')
     await settle()
-    releasePage2()
+    releasePage3()
     await settle()
     expect(titles()).toEqual(rows(12).map((q) => q.title))
 
@@ -164,6 +169,24 @@ describe('question list', () => {
     await reachBottom()
     expect(bodies().map((b) => b.pageNum)).toEqual([0, 1, 1])
     expect(titles()).toHaveLength(24)
+  })
+
+  it.each([
+    ['a first page that does not fill the screen asks for the next one itself, until the rows fill it', 40, 24, [0, 1], '加载中...'],
+    ['rows that never fill it page to the end and show the end text', 25, 99, [0, 1, 2], '没有更多数据了!'],
+  ])('%s', async (_, total, fillsAt, asked, line) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    env = practiceFakes()
+    env.f.http.answerFor('GET', '/information/tags', okData([]))
+    env.f.http.answerFor('POST', '/information/list', serve(rows(total)) as never)
+    const short = () => document.querySelectorAll('.q-row__title').length < fillsAt
+    const m = await mountPage(env.f.pages, StudyList, '/pages/study/study_list?category=read&type=cloze', env.store, { bottomReached: short })
+    w = m.wrapper
+    for (let i = 0; i < 3; i++) await vi.advanceTimersByTimeAsync(300)
+    await settle()
+    expect(bodies().map((b) => b.pageNum)).toEqual(asked)
+    expect(titles()).toEqual(rows(Math.min(total, asked.length * 12)).map((q) => q.title))
+    expect(more()).toBe(line)
   })
 
   it('a failed first page shows the empty state, ends the refresh and asks for nothing more', async () => {

@@ -83,7 +83,7 @@ describe('writing page', () => {
     expect(sent('/practise/add')).toHaveLength(0)
   })
 
-  it('sends the text as typed with the time counted, then resets; the next attempt counts from 0', async () => {
+  it('sends the text as typed with the time counted, then resets; an attempt ended before the first tick sends the empty text', async () => {
     await open()
     await tap()
     await type(w, '.write__box', ' two words ')
@@ -101,7 +101,24 @@ describe('writing page', () => {
     await tap()
     await type(w, '.write__box', 'fast')
     await tap()
-    expect(sent('/practise/add')[1].data).toEqual({ infor: 'q/1', takeTime: 0, content: 'fast' })
+    // Not the earlier attempt's 3 seconds, and not a 0 that no tick reported.
+    expect(sent('/practise/add')[1].data).toEqual({ infor: 'q/1', takeTime: '', content: 'fast' })
+  })
+
+  it('the reload after "提交成功" that loses the network leaves the success on screen, and tells the failure after it', async () => {
+    await open()
+    await tap()
+    await type(w, '.write__box', 'an essay')
+    await vi.advanceTimersByTimeAsync(1000)
+    env.f.http.answerFor('POST', '/practise/list/information', 'network')
+    await tap()
+    expect(sent('/practise/add')).toHaveLength(1)
+    expect(sent('/practise/list/information')).toHaveLength(2)
+    expect(toasts()).toEqual(['提交成功'])
+    await vi.advanceTimersByTimeAsync(1999)
+    expect(toasts()).toEqual(['提交成功'])
+    await vi.advanceTimersByTimeAsync(1)
+    expect(toasts()).toEqual(['提交成功', '网络连接失败，请稍后重试'])
   })
 
   it('signed out, "完成练习" opens the login page and keeps the answer; nothing claims success', async () => {

@@ -6,6 +6,7 @@ import type { PageStackCore } from './stack'
 import { settle } from '@/pages/page-testing'
 import { provide } from '../registry'
 import { createFakeRuntime } from '../runtime/fake'
+import { createFakeLifecycle } from '../lifecycle/fake'
 
 // Window events only: every page opens as its bare window.
 vi.mock('./registry', () => ({ loadPage: async () => null }))
@@ -109,6 +110,46 @@ describe('page shell', () => {
       seen.push(bottoms)
     }
     expect(seen).toEqual([0, 0, 0, 1, 1, 1, 1, 2])
+  })
+
+  it('tells a page whether its rows fill the window: never while it is covered or not laid out', async () => {
+    const { stack, top } = await shell('/pages/my/collect')
+    const page = top()!
+    const el = visible()[0].find('.page-body').element as HTMLElement
+    expect(page.bottomReached!()).toBe(false)
+    Object.defineProperty(el, 'clientHeight', { configurable: true, value: 500 })
+    Object.defineProperty(el, 'scrollHeight', { configurable: true, value: 520 })
+    expect(page.bottomReached!()).toBe(true)
+    Object.defineProperty(el, 'scrollHeight', { configurable: true, value: 1000 })
+    expect(page.bottomReached!()).toBe(false)
+    el.scrollTop = 460
+    expect(page.bottomReached!()).toBe(true)
+    await stack.push('/pages/my/about')
+    await settle()
+    Object.defineProperty(el, 'clientHeight', { configurable: true, value: 0 })
+    expect(page.bottomReached!()).toBe(false)
+  })
+
+  it('the app back in the foreground shows the top page again, once', async () => {
+    const lifecycle = createFakeLifecycle()
+    provide('lifecycle', lifecycle)
+    const { stack, top } = await shell('/pages/my/safety')
+    let shows = 0
+    top()!.hooks.show.push(() => void shows++)
+    let belowShows = 0
+    await stack.push('/pages/my/about')
+    await settle()
+    stack.instance(stack.entries()[0].id)!.hooks.show.push(() => void belowShows++)
+    const about = top()!
+    let aboutShows = 0
+    about.hooks.show.push(() => void aboutShows++)
+    lifecycle.hide()
+    lifecycle.show()
+    expect([aboutShows, shows, belowShows]).toEqual([1, 0, 0])
+    wrapper!.unmount()
+    wrapper = null
+    lifecycle.show()
+    expect(aboutShows).toBe(1)
   })
 
   it('a route the app does not have shows 页面不存在 with a way home', async () => {

@@ -49,6 +49,11 @@ export interface PageInstance {
   window: WindowState
   /** Set by the stack once the page has closed. */
   closed: boolean
+  /**
+   * Whether the page is scrolled to its foot, or too short to scroll at all; set by the shell
+   * that draws the page. Unset, or false while the page is not laid out.
+   */
+  bottomReached?: () => boolean
 }
 
 function newWindowState(): WindowState {
@@ -79,7 +84,8 @@ export function createPageInstance(entry: PageEntry): PageInstance {
   }
 }
 
-function currentPage(): PageInstance | null {
+/** The page the calling component belongs to; null outside a page. */
+export function currentPage(): PageInstance | null {
   if (!getCurrentInstance()) return null
   return inject(PAGE_KEY, null)
 }

@@ -73,6 +73,21 @@ describe('page stack', () => {
     expect(s.top()!.route).toBe('pages/index')
   })
 
+  it('back in the foreground the top page alone is shown again, once; a page still opening is left to its own first show', async () => {
+    const s = createPageStackCore()
+    const log: string[] = []
+    track(s, log)
+    await s.push('/pages/my/safety')
+    track(s, log)
+    log.length = 0
+    s.foreground()
+    expect(log).toEqual(['safety:show'])
+    await s.push('/pages/my/about')
+    log.length = 0
+    s.foreground()
+    expect(log).toEqual([])
+  })
+
   it('an address naming a route opens it over the entry tab', () => {
     expect(createPageStackCore('/pages/my/about?x=1').entries().map((e) => e.url)).toEqual(['/pages/index', '/pages/my/about?x=1'])
     expect(createPageStackCore('/pages/my').entries().map((e) => e.route)).toEqual(['pages/my'])

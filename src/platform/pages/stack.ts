@@ -34,6 +34,8 @@ export interface PageStackCore extends PageStack {
   emit<K extends keyof PageHooks>(id: number, kind: K, ...args: Parameters<PageHooks[K][number]>): void
   /** Called after every change with the new top. */
   onChange(fn: (top: PageEntry | undefined) => void): void
+  /** The app came back to the foreground: the top page's show runs again. */
+  foreground(): void
 }
 
 function safely(fn: () => void): void {
@@ -130,6 +132,12 @@ export function createPageStackCore(initialUrl = '/' + ENTRY_ROUTE): PageStackCo
     },
     emit(id, kind, ...args) {
       run(id, kind, ...args)
+    },
+    foreground() {
+      const t = top()
+      const slot = t && slots.get(t.id)
+      // A page still opening runs its first show when it is mounted.
+      if (t && slot?.loaded && slot.visible) run(t.id, 'show')
     },
     async push(url) {
       const entry = makeEntry(url)

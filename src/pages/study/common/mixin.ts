@@ -23,7 +23,6 @@
 import { computed, markRaw, onUnmounted, reactive, ref, shallowRef, toValue, watch, type MaybeRefOrGetter, type Ref } from 'vue'
 import { useStore } from '@/store'
 import { onLoad, onNavigationBarButtonTap, usePage, usePageOpen, type PageApi } from '@/platform/pages/hooks'
-import { service } from '@/platform/registry'
 import type { CollectColour } from '@/store/study'
 import { kindOf, tagKind } from '@/components/user_comment/panel'
 import { useUser } from '@/util/app-context'
@@ -87,7 +86,7 @@ export function decodeRouteValue(v: unknown): string {
 
 /** The "提交成功" toast, shown longer than the usual ones. */
 export function toastSubmitted(): void {
-  service('dialogs').toast({ title: '提交成功', icon: 'success', duration: SUBMITTED_MS, mask: false })
+  void DialogUtil.toastSuccess('提交成功', { duration: SUBMITTED_MS })
 }
 
 /** Runs a handler at most once at a time: taps while it is pending are ignored. */
