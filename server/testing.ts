@@ -55,6 +55,11 @@ export function useStandIn(options: StandInOptions) {
     get db() {
       return running().db
     },
+    /** The stand-in's address, for requests the helpers do not make (raw bodies, streams). */
+    get origin() {
+      running()
+      return origin
+    },
     id,
     call: (method: string, path: string, body?: unknown, as = '') => callApi(origin, method, path, body, as ? id(as) : ''),
   }
