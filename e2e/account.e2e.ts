@@ -81,6 +81,21 @@ describe('my tab', () => {
     await waitForRoute(page, 'pages/webview/webview')
   })
 
+  it('"联系客服" opens the support chat in its sandboxed frame: it answers a message and raises no error', async () => {
+    const errors: string[] = []
+    page.on('pageerror', (e) => errors.push(e.message))
+    await openMy('@accountMember')
+    await my().locator('.my__entry', { hasText: '联系客服' }).click()
+    await waitForRoute(page, 'pages/webview/webview')
+    expect(await topPage(page).locator('iframe.webview').getAttribute('src')).toBe(origin + '/api/chat/meiqia?app=true')
+    const chat = page.frameLocator('iframe.webview')
+    await expect.poll(() => chat.locator('#log').textContent()).toBe('您好，这里是在线客服，请问有什么可以帮您？')
+    await chat.locator('#t').fill('请问怎么开通会员？')
+    await chat.getByRole('button', { name: '发送' }).click()
+    await expect.poll(() => chat.locator('.msg').allTextContents()).toEqual(['您好，这里是在线客服，请问有什么可以帮您？', '请问怎么开通会员？', '客服已收到您的消息，稍后回复。'])
+    expect(errors).toEqual([])
+  })
+
   it('a user without nickname shows the default name', async () => {
     await openMy('@accountNoPhone')
     await expect.poll(() => my().locator('.my__name').textContent()).toBe('用户98713674')

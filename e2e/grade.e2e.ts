@@ -61,6 +61,26 @@ describe('score reports', () => {
     await expect.poll(() => topPage(page).locator('.grade__row').count()).toBe(2)
   })
 
+  it('a score outside 10 to 90 is refused by the server: its message shows, the form keeps the values and nothing is saved', async () => {
+    await openList()
+    await chooseFirstCentre()
+    await uploadPicture('score-report.png')
+    await waitForRoute(page, 'pages/my/uploadGrade')
+    const listening = topPage(page).getByLabel('Listening')
+    await listening.fill('95')
+    await topPage(page).locator('.upload__save').click()
+    await expect.poll(() => dialog(page).locator('.van-dialog__message').textContent()).toBe('分数应在10到90之间')
+    await dialog(page).locator('.van-dialog__confirm').click()
+    await expect.poll(() => dialog(page).count()).toBe(0)
+    await waitForRoute(page, 'pages/my/uploadGrade')
+    expect(await listening.inputValue()).toBe('95')
+    expect(reports()).toHaveLength(1)
+    await listening.fill('90')
+    await topPage(page).locator('.upload__save').click()
+    await expectToast(page, '成绩单保存成功')
+    await expect.poll(() => reports().length).toBe(2)
+  })
+
   it('uploading before a centre is chosen is refused', async () => {
     await openList()
     await topPage(page).locator('.grade__card').click()

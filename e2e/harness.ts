@@ -81,7 +81,9 @@ export async function newPhone(browser: Browser, { handles = true }: { handles?:
     locale: 'zh-CN',
     timezoneId: 'Asia/Shanghai',
   })
-  if (handles) await context.addInitScript((key: string) => sessionStorage.setItem(key, '1'), TEST_HANDLES_KEY)
+  // Init scripts run in every frame; only the app's own document has the storage to write
+  // (a sandboxed web page, such as the support chat, refuses any storage access).
+  if (handles) await context.addInitScript((key: string) => void (window === window.top && sessionStorage.setItem(key, '1')), TEST_HANDLES_KEY)
   return context
 }
 
@@ -98,8 +100,9 @@ export async function prepareStorage(
   if (user !== undefined) entries.usermodel = JSON.stringify(user)
   for (const [k, v] of Object.entries(extra)) entries[k] = JSON.stringify(v)
   await context.addInitScript((pairs: Record<string, string>) => {
-    // Only on the first document of the tab, so that the app's own writes survive reloads.
-    if (sessionStorage.getItem('__prepared')) return
+    // Only on the first document of the tab, so that the app's own writes survive reloads;
+    // never in a framed web page.
+    if (window !== window.top || sessionStorage.getItem('__prepared')) return
     sessionStorage.setItem('__prepared', '1')
     for (const [k, v] of Object.entries(pairs)) localStorage.setItem(k, v)
   }, entries)

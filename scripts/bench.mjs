@@ -6,6 +6,9 @@
 //   2. Navigation to the first frame that shows the tab bar: median of cold loads, phone viewport.
 //   3. Heap, DOM nodes and listeners after N and 3N open/close cycles of the writing practice
 //      page (it loads its question and runs the practice timer), garbage collected first.
+//   4. The comment list of one question at 1 000 and 40 000 comments (median of runs, until the
+//      whole answer has arrived, compressed as a browser accepts it), their ratio, and a small
+//      request sent while the large list is being answered.
 import zlib from 'node:zlib'
 import { chromium } from 'playwright-core'
 import { ensureBrowser, ensurePackages, run } from './ensure.mjs'
@@ -19,6 +22,13 @@ const HEAP_GROWTH_MB = 1
 const LOADS = Math.max(5, Number(process.env.BENCH_LOADS) || 7)
 const N = Math.max(5, Number(process.env.BENCH_CYCLES) || 20)
 const TEST_HANDLES_KEY = 'orvella.testHandles'
+const COMMENTS_SMALL = 1000
+const COMMENTS_LARGE = 40000
+const LIST_LARGE_MS = 500
+// The list grows 40-fold: its time may grow as much, with half again for noise.
+const LIST_RATIO_MAX = 60
+const SIDE_REQUEST_MS = 50
+const LIST_RUNS = Math.max(3, Number(process.env.BENCH_LIST_RUNS) || 5)
 
 ensurePackages()
 ensureBrowser()
@@ -53,7 +63,8 @@ async function phone({ signedIn, firstStart = false }) {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 }, hasTouch: true, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' })
   await context.addInitScript(
     ({ key, stored, first }) => {
-      if (sessionStorage.getItem('__bench')) return
+      // The app's own document only: a framed web page may have no storage.
+      if (window !== window.top || sessionStorage.getItem('__bench')) return
       sessionStorage.setItem('__bench', '1')
       sessionStorage.setItem(key, '1')
       if (!first) localStorage.setItem('launchFlag', 'true')
@@ -172,6 +183,84 @@ row(`navigation → first frame with the tab bar (median of ${LOADS})`, median(t
 
 await browser.close()
 await standIn.close()
+
+// 4. The comment list under load: a question with many comments, threads of replies and likes.
+{
+  const data = loadData()
+  const authors = Array.from({ length: 50 }, (_, i) => ({ _id: `@bench_user${i}`, nickname: `同学${i}`, face: '', isVip: i % 2 === 0, updatedAt: '2026-01-01T00:00:00.000Z' }))
+  data.User.push(...authors)
+  // Questions of their own, so that sample comments do not count.
+  data.Information.push(...['@bench_q_few', '@bench_q_many'].map((_id) => ({ _id, category: 'writing', type: 'summary', title: _id, options: [], gapContent: [] })))
+  let n = 0
+  const stamp = (/** @type {number} */ k) => new Date(Date.parse('2026-01-01T00:00:00Z') + k * 1000).toISOString()
+  /** A quarter top comments, each with two replies to it and one reply to a reply; a like on every fifth. @param {string} question @param {number} count */
+  const fill = (question, count) => {
+    for (let i = 0; i < count; ) {
+      const top = `@bench_c${n++}`
+      data.Comment.push({ _id: top, user: authors[i % 50]._id, content: `这道题的思路 ${i}`, information: question, updatedAt: stamp(i) })
+      i++
+      let parent = top
+      for (let r = 0; r < 3 && i < count; r++, i++) {
+        const reply = `@bench_c${n++}`
+        data.Comment.push({ _id: reply, user: authors[(i * 7) % 50]._id, content: `回复 ${i}`, information: question, comment: r === 2 ? parent : top, updatedAt: stamp(i) })
+        if (i % 5 === 0) data.Praise.push({ _id: `@bench_like${n}`, user: authors[i % 50]._id, comment: reply, updatedAt: stamp(i) })
+        parent = reply
+      }
+    }
+  }
+  fill('@bench_q_few', COMMENTS_SMALL)
+  fill('@bench_q_many', COMMENTS_LARGE)
+  const busy = createStandIn({ data, log: () => undefined })
+  const at = (await busy.listen(0)).origin
+  const asBrowser = { 'Accept-Encoding': 'gzip, deflate, br', Authorization: busy.ids['@user1'] }
+  /** Until the last byte of a list's answer has arrived, in ms; with the number of comments in it. @param {string} question */
+  const list = async (question) => {
+    const t = performance.now()
+    const res = await fetch(`${at}/api/comment/information/list?information=${busy.ids[question]}`, { headers: asBrowser })
+    const body = await res.arrayBuffer()
+    const ms = performance.now() - t
+    const { data: tops } = /** @type {{ data: Array<{ comments: unknown[] }> }} */ (JSON.parse(Buffer.from(body).toString('utf8')))
+    return { ms, count: tops.reduce((sum, c) => sum + 1 + c.comments.length, 0) }
+  }
+  const small = async () => {
+    const t = performance.now()
+    await (await fetch(`${at}/api/user/phone/prefix`, { headers: asBrowser })).json()
+    return performance.now() - t
+  }
+  /** @param {string} question @param {number} expected */
+  const runs = async (question, expected) => {
+    /** @type {number[]} */
+    const ms = []
+    for (let i = 0; i < LIST_RUNS; i++) {
+      const r = await list(question)
+      if (r.count !== expected) throw new Error(`the list of ${expected} comments answered ${r.count}`)
+      ms.push(r.ms)
+    }
+    return median(ms)
+  }
+  await list('@bench_q_many') // the first look-up builds the indexes
+  /** @type {number[]} */
+  const alone = []
+  for (let i = 0; i < LIST_RUNS; i++) alone.push(await small())
+  const few = await runs('@bench_q_few', COMMENTS_SMALL)
+  const many = await runs('@bench_q_many', COMMENTS_LARGE)
+  // The small request goes out while the large list is on its way (a quarter into its usual time).
+  /** @type {number[]} */
+  const side = []
+  for (let i = 0; i < LIST_RUNS; i++) {
+    const big = list('@bench_q_many')
+    await new Promise((resolve) => setTimeout(resolve, many / 4))
+    side.push(await small())
+    await big
+  }
+  await busy.close()
+  const ratio = many / few
+  row(`comment list, ${COMMENTS_SMALL} comments (median of ${LIST_RUNS})`, few.toFixed(0) + ' ms', 'reported')
+  row(`comment list, ${COMMENTS_LARGE} comments (median of ${LIST_RUNS})`, many.toFixed(0) + ' ms', `< ${LIST_LARGE_MS} ms`, many < LIST_LARGE_MS)
+  row(`comment list, ${COMMENTS_LARGE} / ${COMMENTS_SMALL}`, ratio.toFixed(1) + 'x', `≤ ${LIST_RATIO_MAX}x (40x the size)`, ratio <= LIST_RATIO_MAX)
+  row('small request alone (median)', median(alone).toFixed(0) + ' ms', 'reported')
+  row('small request during the large list (median)', median(side).toFixed(0) + ' ms', `< ${SIDE_REQUEST_MS} ms`, median(side) < SIDE_REQUEST_MS)
+}
 
 const width = Math.max(...rows.map((r) => r.name.length))
 for (const r of rows) console.log(`${r.ok ? 'ok  ' : 'FAIL'} ${r.name.padEnd(width)}  ${r.value.padStart(28)}   ${r.bound}`)

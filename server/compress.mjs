@@ -1,5 +1,6 @@
 // Compressed answers: brotli where the browser accepts it, else gzip, else as they are.
 import zlib from 'node:zlib'
+import { promisify } from 'node:util'
 
 /** Content types worth compressing; pictures, audio, video and fonts are compressed already. */
 const TEXTUAL = /^(text\/|application\/(json|javascript|xml)|image\/svg\+xml)/
@@ -36,23 +37,37 @@ export function isCompressible(contentType) {
   return TEXTUAL.test(contentType)
 }
 
+/** @param {Buffer} body @param {number} quality */
+const brotliOptions = (body, quality) => ({
+  params: {
+    [zlib.constants.BROTLI_PARAM_QUALITY]: quality,
+    [zlib.constants.BROTLI_PARAM_SIZE_HINT]: body.length,
+    [zlib.constants.BROTLI_PARAM_MODE]: zlib.constants.BROTLI_MODE_TEXT,
+  },
+})
+
 /**
  * The body in the encoding; `thorough` spends more time for the smallest result (files that
  * are compressed once and kept), otherwise a quick level (answers made per request).
  * @param {Buffer} body @param {'br' | 'gzip'} encoding @param {{ thorough?: boolean }} [options]
  */
 export function encode(body, encoding, { thorough = false } = {}) {
-  if (encoding === 'br') {
-    return zlib.brotliCompressSync(body, {
-      params: {
-        // 10 is within 1% of the smallest result at half the time of 11.
-        [zlib.constants.BROTLI_PARAM_QUALITY]: thorough ? 10 : 5,
-        [zlib.constants.BROTLI_PARAM_SIZE_HINT]: body.length,
-        [zlib.constants.BROTLI_PARAM_MODE]: zlib.constants.BROTLI_MODE_TEXT,
-      },
-    })
-  }
+  // 10 is within 1% of the smallest result at half the time of 11.
+  if (encoding === 'br') return zlib.brotliCompressSync(body, brotliOptions(body, thorough ? 10 : 5))
   return zlib.gzipSync(body, { level: thorough ? 9 : 6 })
+}
+
+const brotliLater = promisify(zlib.brotliCompress)
+const gzipLater = promisify(zlib.gzip)
+
+/**
+ * A large answer in the encoding, on zlib's worker threads so that the server goes on with other
+ * requests meanwhile, at the fastest levels: on megabytes of JSON they take a fraction of the
+ * quick levels' time (brotli an eighth) for a result at most an eighth larger.
+ * @param {Buffer} body @param {'br' | 'gzip'} encoding @returns {Promise<Buffer>}
+ */
+export function encodeLater(body, encoding) {
+  return encoding === 'br' ? brotliLater(body, brotliOptions(body, 1)) : gzipLater(body, { level: 1 })
 }
 
 /** Compressed built files, by path, size, change time and encoding: each is compressed once. */

@@ -59,12 +59,12 @@ describe('saved reports', () => {
 
   it('adds a report without "Overall", newest first; the detail and removal are own only', async () => {
     const url = await upload('score-report.png')
-    const added = await call('POST', '/score/add', { user: me, kaochang: centre, url, detail: { Overall: '65', Listening: '70', Reading: '0' } })
+    const added = await call('POST', '/score/add', { user: me, kaochang: centre, url, detail: { Overall: '65', Listening: '70', Reading: '10', Writing: '90' } })
     expect(added.code).toBe(0)
     const list = (await call('GET', '/score/list')).data
-    expect(list[0]).toMatchObject({ url, kaochang: centre, detail: { Listening: '70', Reading: '0' } })
+    expect(list[0]).toMatchObject({ url, kaochang: centre, detail: { Listening: '70', Reading: '10', Writing: '90' } })
     const id = list[0]._id
-    expect((await call('POST', '/score/detail', { id })).data.detail).toEqual({ Listening: '70', Reading: '0' })
+    expect((await call('POST', '/score/detail', { id })).data.detail).toEqual({ Listening: '70', Reading: '10', Writing: '90' })
     expect(await call('POST', '/score/detail', { id }, other)).toMatchObject({ code: 1, error: '只能查看或删除自己的成绩单' })
     expect(await call('POST', '/score/remove', { id }, other)).toMatchObject({ code: 1 })
     expect((await call('POST', '/score/remove', { id })).code).toBe(0)
@@ -82,6 +82,11 @@ describe('saved reports', () => {
     ['a score that is no number', { detail: { Listening: 'abc' } }, '成绩内容有误'],
     ['an empty score', { detail: { Listening: '' } }, '成绩内容有误'],
     ['a score that is a number, not a text', { detail: { Listening: 70 } }, '成绩内容有误'],
+    // PTE scores each part from 10 to 90; one part out of range refuses the whole report.
+    ['a score of 9', { detail: { Listening: '70', Reading: '9' } }, '分数应在10到90之间'],
+    ['a score of 91', { detail: { Listening: '91', Reading: '70' } }, '分数应在10到90之间'],
+    ['a score of 120', { detail: { Listening: '120' } }, '分数应在10到90之间'],
+    ['a score of 0', { detail: { Listening: '0' } }, '分数应在10到90之间'],
     ['no part at all', { detail: {} }, '分析错误，请确保您上传的图片是成绩单'],
     ['"Overall" alone', { detail: { Overall: '70' } }, '分析错误，请确保您上传的图片是成绩单'],
   ])('refuses %s and saves nothing', async (_n, change, error) => {

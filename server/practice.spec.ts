@@ -117,6 +117,86 @@ describe('comments and likes', () => {
   })
 })
 
+describe('comment threads, found through the index of replies by parent', () => {
+  const at = (minute: number) => `2026-12-01T10:${String(minute).padStart(2, '0')}:00.000Z`
+  const c = (_id: string, user: string, information: string | undefined, comment: string | undefined, minute: number, extra = {}) => ({
+    _id,
+    user,
+    content: _id.slice(1),
+    ...(information ? { information } : {}),
+    ...(comment ? { comment } : {}),
+    updatedAt: at(minute),
+    ...extra,
+  })
+  const t = useStandIn({
+    log: () => undefined,
+    now: () => Date.parse(at(30)),
+    data: {
+      User: [
+        { _id: '@ta', nickname: '甲', face: '', isVip: true, updatedAt: at(0) },
+        { _id: '@tb', nickname: '乙', face: '', isVip: false, updatedAt: at(0) },
+      ],
+      Information: [
+        { _id: '@tq', category: 'writing', type: 'summary', title: 'q' },
+        { _id: '@tq2', category: 'writing', type: 'summary', title: 'q2' },
+      ],
+      Comment: [
+        c('@t1', '@ta', '@tq', undefined, 0),
+        // A reply may come before the reply it answers in time; one reply has no question of its own.
+        c('@r1', '@tb', '@tq', '@t1', 5),
+        c('@r2', '@ta', '@tq', '@r1', 3),
+        c('@other', '@ta', '@tq2', undefined, 1),
+        c('@t2', '@tb', '@tq', undefined, 10),
+        // Same time as @r1, stored after it.
+        c('@r3', '@ta', '@tq', '@t1', 5),
+        c('@r6', '@ta', undefined, '@t2', 12),
+        c('@r4', '@tb', '@tq', '@r2', 6),
+        // A deleted reply cuts off the replies to it; a deleted top takes its thread along.
+        c('@rdel', '@tb', '@tq', '@t1', 7, { deleteStatus: 1 }),
+        c('@rsub', '@ta', '@tq', '@rdel', 8),
+        c('@t3', '@ta', '@tq', undefined, 20, { deleteStatus: 1 }),
+        c('@r5', '@tb', '@tq', '@t3', 21),
+        // A loop of replies belongs to no top.
+        c('@ca', '@ta', '@tq', '@cb', 2),
+        c('@cb', '@tb', '@tq', '@ca', 2),
+      ],
+      Praise: [
+        { _id: '@p1', user: '@ta', comment: '@r1' },
+        { _id: '@p2', user: '@tb', comment: '@r1' },
+        { _id: '@p3', user: '@tb', comment: '@t1' },
+      ],
+    },
+  })
+  const threads = async () => {
+    const { data } = await t.call('GET', '/comment/information/list?information=' + t.id('@tq'), undefined, '@ta')
+    return (data as any[]).map((top) => [top.content, top.comments.map((r: any) => `${r.content}→${r.toUser.nickname}`)])
+  }
+
+  it('attaches every reply to its top comment, oldest first, equal times in stored order', async () => {
+    expect(await threads()).toEqual([
+      ['t2', ['r6→乙']],
+      ['t1', ['r2→乙', 'r1→甲', 'r3→甲', 'r4→甲']],
+    ])
+    const { data } = await t.call('GET', '/comment/information/list?information=' + t.id('@tq'), undefined, '@ta')
+    const r1 = data[1].comments[1]
+    expect([r1.praiseCount, r1.praised, data[1].praiseCount, data[1].praised]).toEqual([2, true, 1, false])
+  })
+
+  it('keeps the index as comments and likes are added and a like is taken back', async () => {
+    expect((await t.call('POST', '/comment/add', { content: 'r7', comment: t.id('@r4') }, '@ta')).code).toBe(0)
+    expect((await t.call('POST', '/comment/add', { content: 't4', information: t.id('@tq') }, '@tb')).code).toBe(0)
+    expect((await t.call('POST', '/praise/add', { comment: t.id('@r1') }, '@ta')).code).toBe(0)
+    expect((await t.call('POST', '/praise/add', { comment: t.id('@t1') }, '@ta')).code).toBe(0)
+    expect(await threads()).toEqual([
+      ['t4', []],
+      ['t2', ['r6→乙']],
+      ['t1', ['r2→乙', 'r1→甲', 'r3→甲', 'r4→甲', 'r7→乙']],
+    ])
+    const { data } = await t.call('GET', '/comment/information/list?information=' + t.id('@tq'), undefined, '@ta')
+    expect([data[2].comments[1].praiseCount, data[2].comments[1].praised, data[2].praiseCount, data[2].praised]).toEqual([1, false, 2, true])
+  })
+})
+
 describe('practices', () => {
   const own = async (q: string, as: string) => (await post('/practise/list/information', { infor: id(q) }, as)).data as any[]
 

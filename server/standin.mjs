@@ -6,8 +6,8 @@ import path from 'node:path'
 import crypto from 'node:crypto'
 import { fileURLToPath } from 'node:url'
 import routeModules from './routes/index.mjs'
-import { encode, encodedFile, isCompressible, MIN_COMPRESS_BYTES, pickEncoding } from './compress.mjs'
-/** @import { Api, Context, Db, Handler, RawHandler, StandInOptions } from './types' */
+import { encode, encodedFile, encodeLater, isCompressible, MIN_COMPRESS_BYTES, pickEncoding } from './compress.mjs'
+/** @import { Api, Context, Db, Handler, RawHandler, Row, StandInOptions } from './types' */
 
 const here = path.dirname(fileURLToPath(import.meta.url))
 export const defaultDataDir = path.join(here, 'data')
@@ -22,6 +22,13 @@ export class Refusal extends Error {
     this.code = code
   }
 }
+
+/** JSON bodies are read up to this size; a route that takes files (the upload) sets its own bound. */
+export const MAX_JSON_BYTES = 1024 * 1024
+/** How deep a JSON body may nest its lists and objects. */
+export const MAX_JSON_DEPTH = 64
+/** What one call may bring into the records it stores: the canonical JSON of its body, in bytes. */
+export const MAX_RECORD_BYTES = 64 * 1024
 
 /** A bare HTTP failure without an envelope. */
 export class HttpFail extends Error {
@@ -106,8 +113,98 @@ export function mimeOf(file) {
   return /** @type {Record<string,string>} */ (MIME)[path.extname(file).toLowerCase()] ?? 'application/octet-stream'
 }
 
+/**
+ * How deep a JSON text nests its lists and objects, read from the bytes without parsing them;
+ * stops counting once past `limit`. Structural characters are ASCII, so UTF-8 text needs no decoding.
+ * @param {Buffer} text @param {number} limit
+ */
+export function nestingDepth(text, limit) {
+  let depth = 0
+  let max = 0
+  let inString = false
+  for (let i = 0; i < text.length; i++) {
+    const c = text[i]
+    if (inString) {
+      if (c === 0x5c) i++
+      else if (c === 0x22) inString = false
+    } else if (c === 0x22) inString = true
+    else if (c === 0x7b || c === 0x5b) {
+      if (++depth > max && (max = depth) > limit) return max
+    } else if (c === 0x7d || c === 0x5d) depth--
+  }
+  return max
+}
+
+/** A body over the bound of its route. */
+class BodyTooLarge extends Error {}
+
+/**
+ * Look-ups of collections by the value of a field, kept in step with each collection as the
+ * routes change it: rows pushed at the end are indexed when next looked up, and any other change
+ * (a row spliced out, or put before others) rebuilds the collection's indexes on the next look-up.
+ */
+function createIndexes() {
+  /** @typedef {{ length: number, first: Row | undefined, last: Row | undefined, position: Map<Row, number>, fields: Map<string, Map<unknown, Row[]>> }} IndexState */
+  /** @type {WeakMap<Row[], IndexState>} */
+  const states = new WeakMap()
+
+  /** @param {Map<unknown, Row[]>} map @param {Row} row @param {string} field */
+  const add = (map, row, field) => {
+    const key = row[field]
+    const list = map.get(key)
+    if (list) list.push(row)
+    else map.set(key, [row])
+  }
+
+  /** @param {Row[]} rows */
+  function stateOf(rows) {
+    let st = states.get(rows)
+    const inStep = st && rows.length >= st.length && (st.length === 0 || (rows[0] === st.first && rows[st.length - 1] === st.last))
+    if (!st || !inStep) {
+      st = { length: 0, first: undefined, last: undefined, position: new Map(), fields: new Map() }
+      states.set(rows, st)
+    }
+    if (rows.length > st.length) {
+      for (let i = st.length; i < rows.length; i++) {
+        st.position.set(rows[i], i)
+        for (const [field, map] of st.fields) add(map, rows[i], field)
+      }
+      st.length = rows.length
+      st.first = rows[0]
+      st.last = rows[rows.length - 1]
+    }
+    return st
+  }
+
+  return {
+    /** The rows whose `field` is `value`, in collection order. @param {Row[]} rows @param {string} field @param {unknown} value @returns {readonly Row[]} */
+    rowsWith(rows, field, value) {
+      const st = stateOf(rows)
+      let map = st.fields.get(field)
+      if (!map) {
+        map = new Map()
+        for (const row of rows) add(map, row, field)
+        st.fields.set(field, map)
+      }
+      return map.get(value) ?? []
+    },
+    /** Where a row stands in its collection (-1 when it is not there). @param {Row[]} rows @param {Row} row */
+    positionOf(rows, row) {
+      return stateOf(rows).position.get(row) ?? -1
+    },
+  }
+}
+
 /** @typedef {{ method: string, pattern: RegExp, keys: string[], handler: Handler }} Route */
-/** @typedef {{ method: string, pattern: RegExp, keys: string[], handler: RawHandler }} RawRoute */
+/** @typedef {{ method: string, pattern: RegExp, keys: string[], handler: RawHandler, maxBodyBytes: number }} RawRoute */
+
+/** How long a long answer may hold the server before it lets other requests in. */
+const SLICE_MS = 8
+/** Answer lists from this length on are written out in slices of SLICE_ITEMS. */
+const SLICED_LIST_LENGTH = 1000
+const SLICE_ITEMS = 200
+/** Answers from this size on are compressed on zlib's worker threads. */
+const COMPRESS_LATER_BYTES = 256 * 1024
 
 /** @param {string} p */
 function compile(p) {
@@ -137,6 +234,7 @@ export function createStandIn(options = {}) {
 
   /** @param {string} name */
   const collection = (name) => (db[name] ??= [])
+  const indexes = createIndexes()
 
   /** @type {Api} */
   const api = {
@@ -153,18 +251,39 @@ export function createStandIn(options = {}) {
     /** Finds a record by `_id` in a collection, skipping soft-deleted ones. @param {string} name @param {unknown} id */
     find(name, id) {
       if (typeof id !== 'string' || !id) return null
-      const row = collection(name).find((r) => r._id === id && r.deleteStatus !== 1)
+      const row = indexes.rowsWith(collection(name), '_id', id).find((r) => r.deleteStatus !== 1)
       return row ? /** @type {import('./types').Found} */ (row) : null
+    },
+    /** The records of a collection whose `field` is `value`, in collection order, soft-deleted ones too. @param {string} name @param {string} field @param {unknown} value */
+    rowsWith(name, field, value) {
+      return indexes.rowsWith(collection(name), field, value)
+    },
+    /** Where a record stands in its collection, for keeping collection order. @param {string} name @param {Row} row */
+    positionOf(name, row) {
+      return indexes.positionOf(collection(name), row)
+    },
+    /** A pause for other requests once a long answer has held the server for a few milliseconds. */
+    pacer() {
+      let since = performance.now()
+      return async () => {
+        if (performance.now() - since < SLICE_MS) return
+        await new Promise((resolve) => setImmediate(resolve))
+        since = performance.now()
+      }
     },
     /** An API route under /api. @param {string} method @param {string} p @param {Handler} handler */
     route(method, p, handler) {
       apiRoutes.push({ method: method.toUpperCase(), ...compile(p), handler })
     },
-    /** A route outside /api that writes its own answer (object store, files, web pages). @param {string} method @param {string} p @param {RawHandler} handler */
-    raw(method, p, handler) {
-      rawRoutes.push({ method: method.toUpperCase(), ...compile(p), handler })
+    /**
+     * A route outside /api that writes its own answer (object store, files, web pages).
+     * @param {string} method @param {string} p @param {RawHandler} handler @param {{ maxBodyBytes?: number }} [limits]
+     */
+    raw(method, p, handler, limits = {}) {
+      rawRoutes.push({ method: method.toUpperCase(), ...compile(p), handler, maxBodyBytes: limits.maxBodyBytes ?? MAX_JSON_BYTES })
     },
-    models: {},
+    // Looked up by the caller's model name: only the models the routes add.
+    models: Object.create(null),
     uploads: new Map(),
   }
   for (const register of routeModules) register(api)
@@ -173,35 +292,85 @@ export function createStandIn(options = {}) {
   const acceptedEncoding = new WeakMap()
 
   /**
-   * A JSON answer, compressed when the caller accepts it and it is large enough to gain.
-   * @param {http.ServerResponse} res @param {number} status @param {unknown} body
+   * A JSON answer, compressed when the caller accepts it and it is large enough to gain;
+   * a large one is compressed off the main thread.
+   * @param {http.ServerResponse} res @param {number} status @param {unknown} body @param {Record<string, string>} [extra] more headers
    */
-  function sendJson(res, status, body) {
-    const text = Buffer.from(JSON.stringify(body))
-    /** @type {Record<string, string>} */
-    const headers = { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store', Vary: 'Accept-Encoding' }
-    const encoding = text.length >= MIN_COMPRESS_BYTES ? acceptedEncoding.get(res) ?? '' : ''
-    if (encoding) headers['Content-Encoding'] = encoding
-    res.writeHead(status, headers)
-    res.end(encoding ? encode(text, encoding) : text)
+  function sendJson(res, status, body, extra = {}) {
+    return sendText(res, status, Buffer.from(JSON.stringify(body)), extra)
   }
 
-  /** @param {http.IncomingMessage} req @returns {Promise<Buffer>} */
-  function readBody(req) {
+  /** @param {http.ServerResponse} res @param {number} status @param {Buffer} text @param {Record<string, string>} [extra] */
+  async function sendText(res, status, text, extra = {}) {
+    /** @type {Record<string, string>} */
+    const headers = { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store', Vary: 'Accept-Encoding', ...extra }
+    const encoding = text.length >= MIN_COMPRESS_BYTES ? acceptedEncoding.get(res) ?? '' : ''
+    const sent = !encoding ? text : text.length >= COMPRESS_LATER_BYTES ? await encodeLater(text, encoding) : encode(text, encoding)
+    if (encoding) headers['Content-Encoding'] = encoding
+    res.writeHead(status, headers)
+    res.end(sent)
+  }
+
+  /**
+   * A route's answer in the success envelope. A long list is written a slice at a time, letting
+   * other requests in; the text is the one JSON.stringify gives.
+   * @param {http.ServerResponse} res @param {unknown} data
+   */
+  async function sendData(res, data) {
+    if (!Array.isArray(data) || data.length < SLICED_LIST_LENGTH) return sendJson(res, 200, { code: 0, data: data === undefined ? null : data })
+    const pause = api.pacer()
+    /** @type {string[]} */
+    const slices = []
+    for (let i = 0; i < data.length; i += SLICE_ITEMS) {
+      slices.push(JSON.stringify(data.slice(i, i + SLICE_ITEMS)).slice(1, -1))
+      await pause()
+    }
+    return sendText(res, 200, Buffer.from(`{"code":0,"data":[${slices.join(',')}]}`))
+  }
+
+  /**
+   * The request's body, refused once it grows past `limit` bytes (or says it will).
+   * @param {http.IncomingMessage} req @param {number} limit @returns {Promise<Buffer>}
+   */
+  function readBody(req, limit) {
     return new Promise((resolve, reject) => {
+      if (Number(req.headers['content-length']) > limit) return reject(new BodyTooLarge())
       /** @type {Buffer[]} */
       const chunks = []
       let size = 0
-      req.on('data', (c) => {
+      /** @param {Buffer} c */
+      const onData = (c) => {
         size += c.length
-        if (size > 20 * 1024 * 1024) {
-          reject(new HttpFail(413))
-          req.destroy()
-        } else chunks.push(c)
-      })
+        if (size <= limit) return void chunks.push(c)
+        // Nothing more is kept; the answer goes out and the connection closes after it.
+        req.off('data', onData)
+        chunks.length = 0
+        reject(new BodyTooLarge())
+      }
+      req.on('data', onData)
       req.on('end', () => resolve(Buffer.concat(chunks)))
       req.on('error', reject)
     })
+  }
+
+  /**
+   * The body as JSON, whatever its declared type (multipart bodies are left to their route):
+   * refused when it nests too deep or brings more than a record may hold.
+   * @param {Buffer} rawBody @param {string} ctype @returns {unknown}
+   */
+  function parseBody(rawBody, ctype) {
+    if (!rawBody.length || ctype.startsWith('multipart/')) return undefined
+    // Deep nesting is refused before parsing: later copies and walks of the body recurse.
+    if (nestingDepth(rawBody, MAX_JSON_DEPTH) > MAX_JSON_DEPTH) throw new Refusal('请求内容有误')
+    let body
+    try {
+      body = JSON.parse(rawBody.toString('utf8'))
+    } catch {
+      return undefined
+    }
+    // Every stored field comes from a body: bounding what one call brings bounds each record it writes.
+    if (Buffer.byteLength(JSON.stringify(body)) > MAX_RECORD_BYTES) throw new Refusal('内容过长')
+    return body
   }
 
   /**
@@ -256,17 +425,9 @@ export function createStandIn(options = {}) {
     }
 
     try {
-      const rawBody = method === 'GET' || method === 'HEAD' ? Buffer.alloc(0) : await readBody(req)
-      let body
-      const ctype = String(req.headers['content-type'] ?? '')
-      // JSON bodies are parsed whatever their declared content type.
-      if (rawBody.length && !ctype.startsWith('multipart/')) {
-        try {
-          body = JSON.parse(rawBody.toString('utf8'))
-        } catch {
-          body = undefined
-        }
-      }
+      const limit = rawFound ? rawFound.route.maxBodyBytes : MAX_JSON_BYTES
+      const rawBody = method === 'GET' || method === 'HEAD' ? Buffer.alloc(0) : await readBody(req, limit)
+      const body = parseBody(rawBody, String(req.headers['content-type'] ?? ''))
       const auth = req.headers['authorization']
       const userId = typeof auth === 'string' ? auth.trim() : ''
       const user = userId ? api.find('User', userId) : null
@@ -290,17 +451,17 @@ export function createStandIn(options = {}) {
         await rawFound.route.handler(ctx, res)
         return
       }
-      const data = await apiFound?.route.handler(ctx)
-      sendJson(res, 200, { code: 0, data: data === undefined ? null : data })
+      await sendData(res, await apiFound?.route.handler(ctx))
     } catch (e) {
-      if (e instanceof Refusal) return sendJson(res, 200, { code: e.code, error: e.message })
+      if (e instanceof BodyTooLarge) return await sendJson(res, 413, { code: 413, error: '请求内容过大' }, { Connection: 'close' })
+      if (e instanceof Refusal) return await sendJson(res, 200, { code: e.code, error: e.message })
       if (e instanceof HttpFail) {
         res.writeHead(e.status, { 'Content-Type': 'text/plain; charset=utf-8' })
         res.end(e.message)
         return
       }
       log(`stand-in error on ${method} ${pathname}: ${e instanceof Error ? e.stack : String(e)}`)
-      if (!res.headersSent) sendJson(res, 500, { code: 500, error: '服务器错误' })
+      if (!res.headersSent) await sendJson(res, 500, { code: 500, error: '服务器错误' })
     }
   }
 

@@ -77,7 +77,7 @@ export function useStandIn(options: StandInOptions) {
     get db() {
       return running().db
     },
-    /** The stand-in's address, for what lies outside "/api" (the file store, web pages). */
+    /** The stand-in's address, for what lies outside "/api" (the file store, web pages) and for raw bodies. */
     get origin() {
       running()
       return origin

@@ -81,11 +81,18 @@ export interface Api {
   newId(): string
   Refusal: typeof Refusal
   HttpFail: typeof HttpFail
-  /** Finds a record by `_id` in a collection, skipping soft-deleted ones. */
+  /** Finds a record by `_id` in a collection, skipping soft-deleted ones (through an index). */
   find(name: string, id: unknown): Found | null
+  /** The records whose `field` is `value`, in collection order, soft-deleted ones too (through an index kept in step with the collection). */
+  rowsWith(name: string, field: string, value: unknown): readonly Row[]
+  /** Where a record stands in its collection (-1 when it is not there), for keeping collection order. */
+  positionOf(name: string, row: Row): number
+  /** A function a long answer awaits as it goes: it lets other requests in every few milliseconds. */
+  pacer(): () => Promise<void>
   route(method: string, path: string, handler: Handler): void
-  raw(method: string, path: string, handler: RawHandler): void
-  /** The models of /restful; each route file may add its own. */
+  /** A route outside /api; `maxBodyBytes` raises the body bound for a route that takes files. */
+  raw(method: string, path: string, handler: RawHandler, limits?: { maxBodyBytes?: number }): void
+  /** The models of /restful by name (a map without prototype); each route file may add its own. */
   models: Record<string, RestfulModel>
   /** The object store's files by key. */
   uploads: Map<string, StoredFile>

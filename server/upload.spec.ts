@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { boundaryOf, parseMultipart, TOKEN_TTL_MS } from './routes/upload.mjs'
+import { boundaryOf, parseMultipart, TOKEN_TTL_MS, UPLOAD_MAX_BYTES } from './routes/upload.mjs'
 import { createStandIn } from './standin.mjs'
 import UPLOAD_FILE_TYPES from '../src/util/file-types.json'
 
@@ -90,6 +90,30 @@ describe('object store', () => {
     expect(body.key).toMatch(new RegExp(`^[0-9a-f]{24}\\${ext}$`))
     const got = await fetch(`${data!.cdn}/${body.key}`)
     expect(got.headers.get('content-type')).toBe(type)
+  })
+
+  // Blob types are lower case: these are the names of every object that a type can spell.
+  it.each(['__proto__', 'constructor'])('a file of the type "%s" is kept with its own name’s extension, as a download', async (type) => {
+    const { data } = await token()
+    const { status, body } = await upload(data!.token, bytes(10, type), 'notes.bin')
+    expect(status).toBe(200)
+    expect(body.key).toMatch(/^[0-9a-f]{24}\.bin$/)
+    const got = await fetch(`${data!.cdn}/${body.key}`)
+    expect([got.headers.get('content-type'), got.headers.get('content-disposition')]).toEqual(['application/octet-stream', 'attachment'])
+  })
+
+  it('takes files larger than a JSON body may be, up to its own bound, and answers 413 past it', async () => {
+    const { data } = await token()
+    const kept = await upload(data!.token, bytes(2 * 1024 * 1024, 'audio/mpeg'))
+    expect(kept.status).toBe(200)
+    expect(s.api.uploads.get(kept.body.key!)?.content.length).toBe(2 * 1024 * 1024)
+    const files = s.api.uploads.size
+    const form = new FormData()
+    form.append('token', data!.token)
+    form.append('file', bytes(UPLOAD_MAX_BYTES + 1, 'audio/mpeg'), 'big.mp3')
+    const res = await fetch(origin + '/upload', { method: 'POST', body: form })
+    expect([res.status, await res.json()]).toEqual([413, { code: 413, error: '请求内容过大' }])
+    expect(s.api.uploads.size).toBe(files)
   })
 
   it.each([

@@ -8,6 +8,9 @@ import { filesDir } from '../standin.mjs'
 const OVERALL = 'Overall'
 const PARTS = ['Listening', 'Reading', 'Speaking', 'Writing', 'Grammar', 'Oral Fluency', 'Pronunciation', 'Spelling', 'Vocabulary', 'Written Discourse']
 const SCORES = ['70', '66', '71', '72', '60', '58', '55', '75', '68', '80']
+/** PTE Academic scores every part from 10 to 90. */
+const MIN_SCORE = 10
+const MAX_SCORE = 90
 
 /** @param {number} empty how many parts the reading could not make out */
 function reading(empty) {
@@ -131,6 +134,7 @@ export default function register(api) {
     for (const [name, score] of Object.entries(d)) {
       if (name === OVERALL) continue
       if (!name.trim() || name.length > 100 || typeof score !== 'string' || !/^\d{1,3}$/.test(score)) throw new Refusal('成绩内容有误')
+      if (Number(score) < MIN_SCORE || Number(score) > MAX_SCORE) throw new Refusal('分数应在10到90之间')
       detail[name] = score
     }
     if (!Object.keys(detail).length) throw new Refusal('分析错误，请确保您上传的图片是成绩单')

@@ -112,7 +112,7 @@ export default function register(api) {
 
   /** @param {Row} c @param {string} me */
   function praiseInfo(c, me) {
-    const likes = api.collection('Praise').filter((p) => p.comment === c._id)
+    const likes = api.rowsWith('Praise', 'comment', c._id)
     return { praised: !!me && likes.some((p) => p.user === me), praiseCount: likes.length }
   }
 
@@ -128,9 +128,30 @@ export default function register(api) {
     return cur
   }
 
-  /** @param {Row} c @param {string} me */
-  function commentFor(c, me) {
-    const answered = c.comment ? api.find('Comment', c.comment) : null
+  /**
+   * Every reply under a top comment, oldest first (equal times in the order they were stored),
+   * each with the comment it answers: found through the replies of each comment, never by a scan
+   * of all comments. A deleted reply cuts off the replies to it.
+   * @param {Row} top @returns {Array<[Row, Row]>}
+   */
+  function threadBelow(top) {
+    /** @type {Array<[Row, Row]>} */
+    const replies = []
+    const seen = new Set([top])
+    for (let i = -1; i < replies.length; i++) {
+      const parent = i < 0 ? top : replies[i][0]
+      if (typeof parent._id !== 'string' || !parent._id) continue
+      for (const c of api.rowsWith('Comment', 'comment', parent._id)) {
+        if (c.deleteStatus === 1 || seen.has(c)) continue
+        seen.add(c)
+        replies.push([c, parent])
+      }
+    }
+    return replies.sort(([a], [b]) => String(a.updatedAt).localeCompare(String(b.updatedAt)) || api.positionOf('Comment', a) - api.positionOf('Comment', b))
+  }
+
+  /** @param {Row} c @param {string} me @param {Row | null} answered the comment it answers, when known */
+  function commentFor(c, me, answered = c.comment ? api.find('Comment', c.comment) : null) {
     const u = userOf(c.user)
     return {
       _id: c._id,
@@ -143,18 +164,18 @@ export default function register(api) {
     }
   }
 
-  api.route('GET', '/comment/information/list', (/** @type {Context} */ ctx) => {
+  api.route('GET', '/comment/information/list', async (/** @type {Context} */ ctx) => {
     const q = question(ctx.query.information)
     const me = ctx.user?._id ?? ''
-    const all = api.collection('Comment').filter((c) => c.deleteStatus !== 1)
-    const tops = all.filter((c) => c.information === q._id && !c.comment).sort(newest)
-    return tops.map((top) => ({
-      ...commentFor(top, me),
-      comments: all
-        .filter((c) => c.comment && threadOf(c)?._id === top._id)
-        .sort((a, b) => String(a.updatedAt).localeCompare(String(b.updatedAt)))
-        .map((c) => commentFor(c, me)),
-    }))
+    const tops = api.rowsWith('Comment', 'information', q._id).filter((c) => c.deleteStatus !== 1 && !c.comment).sort(newest)
+    // A long list lets other requests in as it is drawn up.
+    const pause = api.pacer()
+    const out = []
+    for (const top of tops) {
+      out.push({ ...commentFor(top, me), comments: threadBelow(top).map(([c, answered]) => commentFor(c, me, answered)) })
+      await pause()
+    }
+    return out
   })
 
   api.route('POST', '/comment/add', (/** @type {Context} */ ctx) => {

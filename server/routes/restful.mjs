@@ -5,7 +5,6 @@
 /** @param {Api} api */
 export default function register(api) {
   const { Refusal } = api
-  api.models = api.models ?? {}
 
   api.models.User = {
     read(ctx, body) {
@@ -43,16 +42,19 @@ export default function register(api) {
     return b
   }
 
+  /** The model the caller names: only the models added, never a name inherited by every object. @param {Record<string, unknown>} b */
+  const modelOf = (b) => (Object.hasOwn(api.models, String(b.model)) ? api.models[String(b.model)] : undefined)
+
   api.route('POST', '/restful', (/** @type {Context} */ ctx) => {
     const b = body(ctx)
-    const model = api.models[String(b.model)]
+    const model = modelOf(b)
     if (!model?.read) throw new Refusal('不支持的模型')
     return model.read(ctx, b)
   })
 
   api.route('PUT', '/restful', (/** @type {Context} */ ctx) => {
     const b = body(ctx)
-    const model = api.models[String(b.model)]
+    const model = modelOf(b)
     if (!model?.write) throw new Refusal('不支持的模型')
     return model.write(ctx, b)
   })

@@ -11,6 +11,12 @@ export const TOKEN_TTL_MS = 60 * 60 * 1000
 /** The file types of the object store and their extensions: the app's own table. @type {Record<string, string>} */
 export const EXT_OF = JSON.parse(fs.readFileSync(new URL('../../src/util/file-types.json', import.meta.url), 'utf8'))
 
+/** The largest upload the store takes. */
+export const UPLOAD_MAX_BYTES = 20 * 1024 * 1024
+
+/** The extension the store gives a content type, or null for a type it does not know (own keys only). @param {string} type */
+export const extensionOf = (type) => (Object.hasOwn(EXT_OF, type) ? EXT_OF[type] : null)
+
 /** Content types served as they were uploaded; anything else is served as a download. */
 const SERVED_TYPES = new Set(Object.keys(EXT_OF))
 
@@ -101,12 +107,12 @@ export default function register(api) {
     const file = parts.find((p) => p.name === 'file' && p.filename !== null)
     if (!file || !file.content.length) return json(res, 400, { error: 'no file' })
     const type = (file.headers['content-type'] ?? 'application/octet-stream').split(';')[0].trim().toLowerCase()
-    const ext = EXT_OF[type] ?? (/\.[a-z0-9]{1,5}$/i.exec(file.filename ?? '')?.[0].toLowerCase() || '')
+    const ext = extensionOf(type) ?? (/\.[a-z0-9]{1,5}$/i.exec(file.filename ?? '')?.[0].toLowerCase() || '')
     // The store names files itself; nothing of the caller's name reaches the key but a checked extension.
     const key = api.newId() + ext
     files.set(key, { type, content: Buffer.from(file.content), user: grant.user })
     json(res, 200, { key, hash: key.slice(0, 24) })
-  })
+  }, { maxBodyBytes: UPLOAD_MAX_BYTES })
 
   /** @param {Context} ctx @param {ServerResponse} res @param {boolean} head */
   function serve(ctx, res, head) {

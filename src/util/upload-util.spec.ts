@@ -115,6 +115,19 @@ describe('uploadFile', () => {
     expect(REGION_UPLOAD_URL.ECN).toBe(baseUrl + '/upload')
   })
 
+  it.each([
+    ['audio/wav', 'file.wav'],
+    ['application/pdf', 'file'],
+    ['', 'file'],
+    // Names every object inherits are no file types.
+    ['constructor', 'file'],
+    ['__proto__', 'file'],
+  ])('a %j file is sent as %s', async (type, fileName) => {
+    picker.addFile('rec://t', new Blob([new Uint8Array(2)], { type }))
+    await UploadUtil.uploadVoiceFile(['rec://t'])
+    expect(http.uploads[0]?.fileName).toBe(fileName)
+  })
+
   it('uploads in parallel and keeps the order of the paths, whichever finishes first', async () => {
     answerUploads([300, 200, 100])
     for (const n of [1, 2, 3]) picker.addFile(`rec://${n}`, mp3(n))

@@ -51,6 +51,11 @@ export const REGION_UPLOAD_URL: Record<string, string> = {
 /** The file types the object store keeps, with the extension of each (shared with the stand-in). */
 export const UPLOAD_FILE_TYPES: Readonly<Record<string, string>> = fileTypes
 
+/** The extension of a file type the object store keeps, '' for any other type (own keys only, never "constructor"). */
+export function uploadExtension(type: string): string {
+  return Object.hasOwn(UPLOAD_FILE_TYPES, type) ? UPLOAD_FILE_TYPES[type] : ''
+}
+
 /** The object store's upload client: sends one local file with the token and yields its public address. */
 export async function objectStoreUpload(path: string, options: ObjectStoreOptions): Promise<ObjectStoreResult> {
   const url = REGION_UPLOAD_URL[options.region]
@@ -66,7 +71,7 @@ export async function objectStoreUpload(path: string, options: ObjectStoreOption
     answer = await service('http').upload({
       url,
       fields: { token: options.uptoken },
-      file: { name: 'file' + (UPLOAD_FILE_TYPES[blob.type] ?? ''), blob },
+      file: { name: 'file' + uploadExtension(blob.type), blob },
       fileField: 'file',
       timeout: NETWORK_TIMEOUT_MS,
     })
