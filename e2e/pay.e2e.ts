@@ -29,6 +29,7 @@ async function closeDialog(text: string) {
 }
 
 const resultLine = (cls: string) => topPage(page).locator('.pay-result__' + cls)
+const rec = (coll: string, placeholder: string) => standIn.db[coll].find((r) => r._id === standIn.ids[placeholder])!
 
 describe('membership', () => {
   it('refuses without the agreement, then buys the chosen plan through the sandbox to its result and back to 首页', async () => {
@@ -173,6 +174,120 @@ describe('vouchers', () => {
     await page.evaluate(() => (window as Window & { __orvellaPages?: { push(url: string): Promise<void> } }).__orvellaPages?.push('/pages/my/coupon'))
     await waitForRoute(page, 'pages/my/coupon')
     await expect.poll(() => ticket('pgq').locator('.coupon__num').textContent()).toBe('115')
+  })
+})
+
+/** Every toast text the page shows from now on, however briefly. */
+async function watchToasts() {
+  await page.evaluate(() => {
+    const seen: string[] = []
+    ;(window as Window & { __toastsSeen?: string[] }).__toastsSeen = seen
+    new MutationObserver(() => {
+      for (const t of document.querySelectorAll('.van-toast')) seen.push(t.textContent ?? '')
+    }).observe(document.body, { subtree: true, childList: true, characterData: true })
+  })
+  return () => page.evaluate(() => (window as Window & { __toastsSeen?: string[] }).__toastsSeen ?? [])
+}
+
+describe('lost answers', () => {
+  it('vouchers whose notice answers are all lost end in one paid order; the next 去支付 leads on it; 支付失败 never shows', async () => {
+    await open('/pages/my/buyCoupon?type=mkdfq')
+    const buy = topPage(page)
+    await expect.poll(() => buy.locator('.checkout-bar__total').textContent()).toBe('合计:￥59.90')
+    const held = rec('Coupon', '@hold_user1_mkdfq3')
+    const before = Number(held.amount)
+    // The stand-in hears every notice; the provider hears none of its answers.
+    let notices = 0
+    await page.route('**/sandbox/pay/notify', async (route) => {
+      notices++
+      await route.fetch()
+      await route.abort('failed')
+    })
+    // The checkout's four confirmations are handled, and their answers lost too.
+    await page.route(
+      '**/api/pay/checkpaystatus',
+      async (route) => {
+        await route.fetch()
+        await route.abort('failed')
+      },
+      { times: 4 },
+    )
+    const toastsSeen = await watchToasts()
+    const seen = recordRequests(page)
+    await buy.getByRole('button', { name: '去支付' }).click()
+    await sheet().getByRole('button', { name: '支付成功' }).click()
+    await closeDialog('支付结果确认中，请稍后在支付记录中查看')
+    await waitForRoute(page, 'pages/my/buyCoupon')
+    await buy.getByRole('button', { name: '去支付' }).click()
+    await closeDialog('卡券购买成功')
+    await waitForRoute(page, 'pages/home/payResult')
+    await expect.poll(() => resultLine('product').textContent()).toBe('商品信息： 模考打分券购买')
+
+    expect(seen.filter((r) => r.url.endsWith('/pay/createApp')).length).toBe(1)
+    const orders = standIn.db.PayRecord.filter((r) => r.user === standIn.ids['@user1'] && r.coupon === standIn.ids['@pack_mkdfq3'] && r.paid === true)
+    expect(orders.length).toBe(1)
+    // The provider kept sending its notice; the repeats granted nothing more.
+    await expect.poll(() => notices).toBeGreaterThanOrEqual(3)
+    expect(held.amount).toBe(before + 1)
+    expect(await toastsSeen()).not.toContainEqual(expect.stringContaining('支付失败'))
+    expect(await page.evaluate(() => localStorage.getItem('unconfirmedOrders'))).toBe('[]')
+  })
+
+  it('an order paid just before the app closed is led on when it starts again', async () => {
+    await open('/pages/my/pay?index=0', '@signinWxUser')
+    let asked!: () => void
+    const askedOnce = new Promise<void>((r) => (asked = r))
+    // The app closes while its first confirmation is on its way: that one is never answered.
+    await page.route('**/api/pay/checkpaystatus', () => asked(), { times: 1 })
+    await topPage(page).getByRole('button', { name: '去支付' }).click()
+    await sheet().getByRole('button', { name: '支付成功' }).click()
+    await askedOnce
+    await expect.poll(() => standIn.db.PayRecord.filter((r) => r.user === standIn.ids['@signinWxUser'] && r.paid === true && r.vip === 30).length).toBe(1)
+    // Closed with that confirmation unanswered; the next start asks again.
+    await page.reload()
+    await closeDialog('会员购买成功')
+    await waitForRoute(page, 'pages/home/payResult')
+    await expect.poll(() => resultLine('product').textContent()).toBe('商品信息： 30天会员购买')
+    await expect.poll(async () => (await stored())?.isVip).toBe(true)
+  })
+})
+
+describe('leaving a checkout', () => {
+  it('back while the order is being made leaves the checkout; the order that answers later opens no sheet', async () => {
+    await open('/pages/my/vip')
+    await topPage(page).getByRole('checkbox', { name: '同意会员协议' }).click()
+    await topPage(page).getByRole('button', { name: '开通会员' }).click()
+    await waitForRoute(page, 'pages/my/pay')
+    let release!: () => void
+    const held = new Promise<void>((r) => (release = r))
+    await page.route(
+      '**/api/pay/createApp',
+      async (route) => {
+        await held
+        await route.continue()
+      },
+      { times: 1 },
+    )
+    await topPage(page).getByRole('button', { name: '去支付' }).click()
+    await expect.poll(() => page.locator('.app-loading').count()).toBe(1)
+    await page.goBack()
+    await waitForRoute(page, 'pages/my/vip')
+    await expect.poll(() => page.locator('.app-loading').count()).toBe(0)
+    const late = page.waitForResponse('**/api/pay/createApp')
+    release()
+    await late
+    const first = standIn.db.PayRecord.at(-1)!.orderNO
+
+    // The user buys again: the only sheet is the new order's.
+    await topPage(page).getByRole('button', { name: '开通会员' }).click()
+    await waitForRoute(page, 'pages/my/pay')
+    await topPage(page).getByRole('button', { name: '去支付' }).click()
+    await expect.poll(() => standIn.db.PayRecord.at(-1)!.orderNO).not.toBe(first)
+    const second = standIn.db.PayRecord.at(-1)!.orderNO
+    await expect.poll(() => sheet().locator('.pay-sandbox__order').allTextContents()).toEqual([second])
+    await sheet().getByRole('button', { name: '取消' }).click()
+    await expectToast(page, '支付失败')
+    expect(standIn.db.PayRecord.find((r) => r.orderNO === first)!.paid).toBe(false)
   })
 })
 

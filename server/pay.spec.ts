@@ -109,7 +109,7 @@ describe('the provider notice', () => {
     expect(fresh.amount).toBe(2)
   })
 
-  it('refuses a forged, altered, repeated or misdirected notice and grants nothing', async () => {
+  it('refuses a forged, altered or misdirected notice and grants nothing; a repeat of a taken notice is acknowledged alike and grants nothing more', async () => {
     const sign = await order({ type: 'coupon', coupon: id('@pack_mkdfq3'), money: 5990, amount: 1, pm: 'alipay' })
     const held = rec('Coupon', '@hold_user1_mkdfq3')
     const before = held.amount
@@ -131,15 +131,65 @@ describe('the provider notice', () => {
     for (const [text, status, error] of cases) expect(await notify(text)).toEqual({ status, body: { error } })
     expect(held.amount).toBe(before)
     expect(s.db.PayRecord.find((r) => r.orderNO === sign.orderNO)!.paid).toBe(false)
-    expect((await notify(sign.signData)).status).toBe(200)
-    expect(await notify(sign.signData)).toEqual({ status: 409, body: { error: '订单已支付' } })
+    expect(await notify(sign.signData)).toEqual({ status: 200, body: { ok: true } })
+    const paidAt = s.db.PayRecord.find((r) => r.orderNO === sign.orderNO)!.updatedAt
+    clock += 60_000
+    // The provider did not hear the answer and sends the notice again, twice.
+    expect(await notify(sign.signData)).toEqual({ status: 200, body: { ok: true } })
+    expect(await notify(sign.signData)).toEqual({ status: 200, body: { ok: true } })
     expect(held.amount).toBe(before + 1)
+    expect(s.db.PayRecord.find((r) => r.orderNO === sign.orderNO)!.updatedAt).toBe(paidAt)
+    // A forged repeat is still refused.
+    expect((await notify(resign(cheaper))).status).toBe(400)
+  })
+
+  it('moves a membership on once however often its notice comes', async () => {
+    const u = s.db.User.find((x) => x._id === id('@signinHalfUser'))!
+    const sign = await order({ type: 'vip', vip: 30, money: 2999, pm: 'alipay' }, u._id)
+    await notify(sign.signData)
+    const limit = u.vipLimit
+    await notify(sign.signData)
+    expect(u.vipLimit).toBe(limit)
   })
 
   it('answers the confirmation of an order to its owner only', async () => {
     const sign = await order({ type: 'vip', vip: 30, money: 2999, pm: 'alipay' })
     expect(await call('POST', '/pay/checkpaystatus', { orderNO: sign.orderNO, pm: sign.pm }, id('@prac_member'))).toMatchObject({ code: 1, error: '订单不存在' })
     expect(await call('POST', '/pay/checkpaystatus', { orderNO: sign.orderNO, pm: 'wxpay' })).toMatchObject({ code: 1, error: '支付方式与订单不符' })
+  })
+})
+
+describe('one course, two orders', () => {
+  it('pays the first notice; the other order of the owned course is refused (409), closed, granted nothing and refused when asked', async () => {
+    const buyer = id('@prac_nonvip')
+    const lesson = id('@lesson_buy')
+    const body = { type: 'lesson', lesson, money: 1999, pm: 'alipay' }
+    const first = await order(body, buyer)
+    const second = await order(body, buyer)
+    expect(await notify(second.signData)).toEqual({ status: 200, body: { ok: true } })
+    const refusal = { status: 409, body: { error: '您已经购买过该课程，本订单已关闭' } }
+    expect(await notify(first.signData)).toEqual(refusal)
+    // A provider that retries hears the same refusal.
+    expect(await notify(first.signData)).toEqual(refusal)
+    const records = s.db.PayRecord.filter((r) => r.user === buyer && r.lesson === lesson)
+    expect(records.map((r) => [r.orderNO, r.paid])).toEqual([
+      [first.orderNO, false],
+      [second.orderNO, true],
+    ])
+    expect((await call('GET', '/pay/list', undefined, buyer)).data.filter((r: any) => r.type === 'lesson').length).toBe(1)
+    expect(await call('POST', '/pay/checkpaystatus', { orderNO: first.orderNO, pm: 'alipay' }, buyer)).toMatchObject({ code: 1, error: refusal.body.error })
+    expect((await call('POST', '/pay/checkpaystatus', { orderNO: second.orderNO, pm: 'alipay' }, buyer)).data.paid).toBe(true)
+    // The paid order's repeat is still acknowledged.
+    expect(await notify(second.signData)).toEqual({ status: 200, body: { ok: true } })
+  })
+
+  it('a new order of an owned course is refused before it is made', async () => {
+    const before = s.db.PayRecord.length
+    expect(await call('POST', '/pay/createApp', { type: 'lesson', lesson: id('@lesson_buy'), money: 1999, pm: 'alipay' }, id('@prac_nonvip'))).toMatchObject({
+      code: 1,
+      error: '您已经购买过该课程',
+    })
+    expect(s.db.PayRecord.length).toBe(before)
   })
 })
 

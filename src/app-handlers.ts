@@ -3,6 +3,7 @@ import { service } from '@/platform/registry'
 import { AppUpdate } from '@/util/app-update'
 import { NewmsgUtil } from '@/util/newmsg-util'
 import { PageUtil } from '@/util/page-util'
+import { StorageUtil } from '@/util/storage-util'
 import { StorageKeys } from '@/util/storage-keys'
 import { UserUtil, type StoreOwner, type User } from '@/util/user-util'
 
@@ -44,6 +45,10 @@ export function createAppHandlers(owner: StoreOwner): AppHandlers {
     },
     onShow() {
       console.log('App Show')
+      // Orders paid while the app was away (or before it was closed) are confirmed once, app-wide.
+      // Their code loads only when some wait, so it stays out of the first screen.
+      const waiting = StorageUtil.getStorageSync(StorageKeys.unconfirmedOrders)
+      if (Array.isArray(waiting) && waiting.length) void import('@/util/pay-recheck').then(({ PayRecheck }) => PayRecheck.recheck(owner))
     },
     onHide() {
       console.log('App Hide')

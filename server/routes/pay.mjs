@@ -9,6 +9,8 @@ export const VIP_PRICES = { 30: 2999, 90: 9999, 180: 19999 }
 const METHODS = ['alipay', 'wxpay']
 const DAY_MS = 24 * 60 * 60 * 1000
 const QUANTITY_MAX = 99
+/** Why an order was closed unpaid: only a course bought by another order closes one. */
+const CLOSED_TEXT = '您已经购买过该课程，本订单已关闭'
 
 /** @param {unknown} v */
 const isObject = (v) => !!v && typeof v === 'object' && !Array.isArray(v)
@@ -157,6 +159,8 @@ export default function register(api) {
     const order = orderOf(me._id, b.orderNO)
     if (!order) throw new Refusal('订单不存在')
     if (b.pm !== order.paymethod) throw new Refusal('支付方式与订单不符')
+    // A closed order will never be paid: a refusal tells the app to stop asking.
+    if (order.closed === true) throw new Refusal(CLOSED_TEXT)
     return recordOut(order)
   })
 
@@ -191,7 +195,17 @@ export default function register(api) {
     if (signed.pm !== order.paymethod) return reply(res, 400, { error: '支付方式与订单不符' })
     if (signed.amount !== order.payAmount) return reply(res, 400, { error: '支付金额与订单不符' })
     if (signed.buyer !== buyerTag(String(order.user)) || !api.find('User', order.user)) return reply(res, 400, { error: '订单所属用户不符' })
-    if (order.paid === true) return reply(res, 409, { error: '订单已支付' })
+    // Providers send a notice again until it is acknowledged: a repeat settles with the same
+    // acknowledgement and grants nothing more.
+    if (order.paid === true) return reply(res, 200, { ok: true })
+    if (order.closed === true) return reply(res, 409, { error: CLOSED_TEXT })
+    // Two orders of one course made before either was paid: only the first paid one counts.
+    if (order.type === 'lesson' && hasBought(String(order.user), String(order.lesson))) {
+      order.closed = true
+      order.payinfo = { out_trade_no: order.orderNO, trade_status: 'TRADE_CLOSED' }
+      order.updatedAt = nowIso()
+      return reply(res, 409, { error: CLOSED_TEXT })
+    }
     order.paid = true
     order.payinfo = { out_trade_no: order.orderNO, trade_status: 'TRADE_SUCCESS' }
     order.updatedAt = nowIso()

@@ -144,6 +144,19 @@ describe('LoadingUtil', () => {
     expect(LoadingUtil.running).toBe(0)
   })
 
+  it('a release of a given show takes that one, not an older one', async () => {
+    LoadingUtil.showLoading('删除中')
+    await vi.advanceTimersByTimeAsync(1000)
+    const newer = LoadingUtil.showLoading('支付中')
+    LoadingUtil.hideLoading(newer)
+    expect(f.dialogs.loadingTitle).toBe('删除中')
+    LoadingUtil.hideLoading(newer)
+    expect(f.dialogs.loadingVisible).toBe(true)
+    await vi.advanceTimersByTimeAsync(2000) // the older show's own 3 s
+    expect(f.dialogs.loadingVisible).toBe(false)
+    expect(LoadingUtil.running).toBe(0)
+  })
+
   it('leaves the phone’s own indicator of a page alone', async () => {
     const own = f.dialogs.showLoading('分析中')
     LoadingUtil.showLoading()

@@ -3,8 +3,8 @@ import { service } from '@/platform/registry'
 const SELF_RELEASE_MS = 3000
 
 /** One show of the indicator: its handle on the dialogs service, until it is released. */
-interface Show {
-  handle: number
+export interface Show {
+  readonly handle: number
 }
 
 /**
@@ -18,20 +18,22 @@ export class LoadingUtil {
   /** The unreleased shows, oldest first. */
   private static shows: Show[] = []
 
-  static showLoading(title = '加载中'): void {
+  /** Shows the indicator; the answer releases this show alone (`hideLoading(show)`). */
+  static showLoading(title = '加载中'): Show {
     // Nothing counted (a reset of `running` included): no older show is left to release.
     if (LoadingUtil.running <= 0) LoadingUtil.shows = []
     const show: Show = { handle: service('dialogs').showLoading(title) }
     LoadingUtil.shows.push(show)
     LoadingUtil.running = LoadingUtil.shows.length
     setTimeout(() => LoadingUtil.release(show), SELF_RELEASE_MS)
+    return show
   }
 
-  /** Releases one show, the oldest: the one closest to its own self-release. */
-  static hideLoading(): void {
+  /** Releases the given show, or without one the oldest: the one closest to its own self-release. */
+  static hideLoading(show?: Show): void {
     if (LoadingUtil.running <= 0) return
-    const oldest = LoadingUtil.shows[0]
-    if (oldest) LoadingUtil.release(oldest)
+    const which = show ?? LoadingUtil.shows[0]
+    if (which) LoadingUtil.release(which)
   }
 
   private static release(show: Show): void {

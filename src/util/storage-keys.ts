@@ -6,4 +6,6 @@ export const StorageKeys = {
   history: 'history',
   lessonHistory: 'lessonHistory',
   inviteToken: 'inviteToken',
+  /** Orders paid at the provider and not yet confirmed by the server (PayRecheck). */
+  unconfirmedOrders: 'unconfirmedOrders',
 } as const

@@ -24,6 +24,15 @@ export class StorageUtil {
     )
   }
 
+  /** Writes one entry at once, so a read right after sees it; a failed write is not reported. */
+  static setStorageSync(key: string, value: unknown): void {
+    try {
+      service('storage').setSync(key, value)
+    } catch {
+      // The reads then see the old value.
+    }
+  }
+
   /** The stored value, or null when missing, empty, false-like or unreadable. */
   static getStorageSync(key: string): unknown {
     try {

@@ -3,43 +3,22 @@
 import { onUnmounted, ref } from 'vue'
 import { useStore } from '@/store'
 import { PayApi } from '@/domain/pay/api'
-import { methodText, SUCCESS_TEXT } from '@/domain/pay/rules'
-import type { PayMethod, PayOrder, PayRecord, PayShowType } from '@/domain/pay/types'
-import { onBackPress, onShow } from '@/platform/pages/hooks'
-import { hasService, service } from '@/platform/registry'
+import { methodText } from '@/domain/pay/rules'
+import type { PayMethod, PayOrder, PayShowType, Sign } from '@/domain/pay/types'
+import { onBackPress, onUnload } from '@/platform/pages/hooks'
+import { service } from '@/platform/registry'
 import { storeOwner } from '@/util/app-context'
 import { DialogUtil } from '@/util/dialog-util'
-import { LoadingUtil } from '@/util/loading-util'
+import { LoadingUtil, type Show } from '@/util/loading-util'
+import { PayRecheck, type CheckoutKind, type Confirmation } from '@/util/pay-recheck'
 import { UserUtil } from '@/util/user-util'
 
-export type CheckoutKind = 'vip' | 'lesson' | 'coupon'
+export type { CheckoutKind }
 
 /** Re-asks after the payment service reported success, and the pause between asks. */
 export const CONFIRM_RETRIES = 3
 export const CONFIRM_PAUSE_MS = 2000
 export const PENDING_TEXT = '支付结果确认中，请稍后在支付记录中查看'
-
-interface PendingOrder {
-  orderNO: string
-  pm: string
-  kind: CheckoutKind
-}
-
-/**
- * Orders the payment service reported paid but the server has not confirmed yet. Kept in
- * memory only: they are asked again when a checkout or the app shows again, and before the
- * next order is made.
- */
-const pending: PendingOrder[] = []
-
-/** Forgets the unconfirmed orders (tests). */
-export function clearPendingOrders(): void {
-  pending.length = 0
-}
-
-export function pendingOrders(): readonly PendingOrder[] {
-  return pending
-}
 
 const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms))
 
@@ -56,63 +35,57 @@ export function useCheckout({ kind, buildOrder, goTo }: CheckoutOptions) {
   const showtype = ref<PayShowType>(1)
   /** From a tap on "去支付" until its outcome is shown. */
   const paying = ref(false)
+  /** From the payment sheet's opening until the outcome is shown: the back key stays. */
+  let holding = false
   let closed = false
+  /** The loading indicator's show while the order is being made, until released. */
+  let creatingShown: Show | null = null
 
   function changeType(type: PayShowType) {
     showtype.value = type === 2 ? 2 : 1
   }
 
-  /** The success dialog, the user's reload for a membership, then the result page. */
-  async function confirmed(record: PayRecord, of: CheckoutKind) {
-    await DialogUtil.dialogAlert(SUCCESS_TEXT[of])
-    if (of === 'vip') {
-      try {
-        await UserUtil.refreshInfoByServer(owner)
-      } catch {
-        // The membership is paid on the server: its result page opens all the same.
-      }
-    }
-    if (closed) return
-    goTo('payResult?id=' + encodeURIComponent(record._id))
+  function releaseCreating() {
+    if (!creatingShown) return
+    LoadingUtil.hideLoading(creatingShown)
+    creatingShown = null
   }
 
-  /** One confirmation: the record, null for "not paid" or no answer, 'refused' for a refusal with a text. */
-  async function ask(orderNO: string, pm: string): Promise<PayRecord | null | 'refused'> {
+  /** The order, or null when it was refused, came without a signed order, or the checkout closed meanwhile. */
+  async function createOrder(order: PayOrder): Promise<Sign | null> {
+    creatingShown = LoadingUtil.showLoading()
     try {
-      return await PayApi.checkPayStatus(orderNO, pm)
-    } catch (e) {
-      return typeof e === 'string' && e ? 'refused' : null
+      return await PayApi.createApp(order)
+    } catch {
+      return null
+    } finally {
+      releaseCreating()
     }
   }
 
-  /** Asks the unconfirmed orders once each; true when one was paid and led on. */
-  async function recheckPending(): Promise<boolean> {
-    let led = false
-    for (const order of [...pending]) {
-      const answer = await ask(order.orderNO, order.pm)
-      if (answer === 'refused' || (answer && answer.paid === true)) pending.splice(pending.indexOf(order), 1)
-      if (answer && answer !== 'refused' && answer.paid === true && !led) {
-        led = true
-        await confirmed(answer, order.kind)
-      }
-    }
-    return led
-  }
-
+  /**
+   * The server's confirmation of an order the payment service reported paid, asked again a
+   * few times. The order stays on the app's list until confirmed or refused; a checkout that
+   * has closed leaves it to the app-wide recheck.
+   */
   async function confirm(orderNO: string, pm: string) {
-    let answer: PayRecord | null | 'refused' = null
+    PayRecheck.add({ orderNO, pm, kind, user: UserUtil.userId() })
     for (let attempt = 0; attempt <= CONFIRM_RETRIES; attempt++) {
       if (attempt > 0) await wait(CONFIRM_PAUSE_MS)
-      LoadingUtil.showLoading()
-      answer = await ask(orderNO, pm)
-      LoadingUtil.hideLoading()
+      if (closed) return
+      const asking = LoadingUtil.showLoading()
+      const answer: Confirmation = await PayRecheck.ask(orderNO, pm)
+      LoadingUtil.hideLoading(asking)
       // A refusal is the server's last word; its text has been shown.
-      if (answer === 'refused' || answer?.paid === true) break
+      if (answer === 'refused') return void PayRecheck.take(orderNO)
+      if (answer?.paid === true) {
+        if (!closed && PayRecheck.take(orderNO)) await PayRecheck.leadOn(answer, kind, owner, () => !closed, goTo)
+        return
+      }
+      // The app-wide recheck settled it meanwhile.
+      if (!PayRecheck.has(orderNO)) return
     }
-    if (answer === 'refused') return
-    if (answer?.paid === true) return confirmed(answer, kind)
-    pending.push({ orderNO, pm, kind })
-    await DialogUtil.dialogAlert(PENDING_TEXT)
+    if (!closed) await DialogUtil.dialogAlert(PENDING_TEXT)
   }
 
   /** "去支付". Taps while a purchase is under way are ignored. */
@@ -120,17 +93,16 @@ export function useCheckout({ kind, buildOrder, goTo }: CheckoutOptions) {
     if (paying.value) return
     paying.value = true
     try {
-      if (pending.length && (await recheckPending())) return
+      // An earlier order found paid now is led on instead of making a second one.
+      if (await PayRecheck.recheck(owner)) return
+      if (closed) return
       const pm = methodText(showtype.value)
       const order = buildOrder(pm)
       if (!order) return
-      let sign
-      try {
-        sign = await PayApi.createApp(order)
-      } catch {
-        return
-      }
-      if (!sign) return
+      const sign = await createOrder(order)
+      // Left while the order was being made: it is never paid, and is left to the server.
+      if (!sign || closed) return
+      holding = true
       try {
         await service('payment').requestPayment({ provider: pm, orderInfo: sign.signData })
       } catch (e) {
@@ -142,28 +114,20 @@ export function useCheckout({ kind, buildOrder, goTo }: CheckoutOptions) {
       await confirm(sign.orderNO, sign.pm)
     } finally {
       paying.value = false
+      holding = false
     }
   }
 
-  async function recheckOnShow() {
-    if (paying.value || !pending.length) return
-    paying.value = true
-    try {
-      await recheckPending()
-    } finally {
-      paying.value = false
-    }
-  }
-
-  onShow(() => void recheckOnShow())
   // On a phone the provider's screen takes the back key; here the sandbox sheet and the
-  // success dialog would stay over the page beneath. The checkout stays until the outcome shows.
-  onBackPress(() => paying.value)
-  const offAppShow = hasService('lifecycle') ? service('lifecycle').onShow(() => void recheckOnShow()) : () => undefined
-  onUnmounted(() => {
+  // success dialog would stay over the page beneath. Until the sheet opens, back leaves.
+  onBackPress(() => holding)
+  const close = () => {
     closed = true
-    offAppShow()
-  })
+    releaseCreating()
+  }
+  // Closed from the moment it leaves the stack, before its component goes.
+  onUnload(close)
+  onUnmounted(close)
 
   return { showtype, paying, changeType, pay }
 }

@@ -1,7 +1,6 @@
 // The course pages over fakes: the checkout's guard, the list's one request at a time, the detail's player.
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { clearPendingOrders } from '@/components/checkout/use-checkout'
 import type { Lesson } from '@/domain/course/types'
 import { ok, refused } from '@/platform/testing'
 import { UserUtil } from '@/util/user-util'
@@ -41,7 +40,6 @@ async function mountAt(component: Parameters<typeof mountPage>[1], url: string, 
 
 afterEach(() => {
   w?.unmount()
-  clearPendingOrders()
   vi.useRealTimers()
   document.body.innerHTML = ''
 })

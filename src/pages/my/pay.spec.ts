@@ -1,16 +1,24 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { clearPendingOrders, PENDING_TEXT } from '@/components/checkout/use-checkout'
+import { createAppHandlers } from '@/app-handlers'
+import { PENDING_TEXT } from '@/components/checkout/use-checkout'
+import { provide } from '@/platform/registry'
 import { installFakes, ok, refused } from '@/platform/testing'
-import { createAppStore } from '@/store'
+import { createAppStore, type AppStore } from '@/store'
+import { resetHttpClient } from '@/util/http-util'
+import { PayRecheck } from '@/util/pay-recheck'
 import type { User } from '@/util/user-util'
 import { mountPage, settle } from '../page-testing'
+import CoursePay from '../home/pay.vue'
+import { holdableHttp, isPost } from '../study/common/practice-testing'
 import VipPay from './pay.vue'
 
 const USER: User = { _id: 'u1', nickname: '林同学', isVip: false }
 const SIGN = { sign: { signData: 'orderNO=N1&amount=2999&pm=alipay&sign=x', orderNO: 'N1', pm: 'alipay' } }
 
 let f: ReturnType<typeof installFakes>
+let http: ReturnType<typeof holdableHttp>
+let store: AppStore
 let w: VueWrapper
 let pageId: number
 
@@ -29,7 +37,10 @@ async function open(
 ) {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
   f = installFakes({ storage: { usermodel: USER } })
-  const store = createAppStore()
+  http = holdableHttp(f.http)
+  provide('http', http.service)
+  resetHttpClient()
+  store = createAppStore()
   store.commit('resetUser', USER)
   f.http.answerFor('POST', '/pay/createApp', create)
   statusAnswers = [...status]
@@ -55,7 +66,6 @@ async function pass(ms: number) {
 
 afterEach(() => {
   w?.unmount()
-  clearPendingOrders()
   vi.useRealTimers()
   document.body.innerHTML = ''
 })
@@ -117,6 +127,24 @@ describe('membership checkout', () => {
     expect(sent('/pay/createApp').length).toBe(2)
   })
 
+  it('while the order is being made the indicator shows and back leaves; the order made meanwhile opens no payment', async () => {
+    await open()
+    const depth = f.pages.entries().length
+    const release = http.hold(isPost('/pay/createApp'))
+    await tapPay()
+    expect(f.dialogs.loadingVisible).toBe(true)
+    await f.pages.userBack()
+    expect(f.pages.entries()).toHaveLength(depth - 1)
+    // The indicator goes with the checkout.
+    expect(f.dialogs.loadingVisible).toBe(false)
+    release()
+    await settle()
+    expect(sent('/pay/createApp').length).toBe(1)
+    expect(f.payment.calls).toEqual([])
+    expect(modals()).toEqual([])
+    expect(toasts()).toEqual([])
+  })
+
   it('the back key keeps the checkout while the payment is under way, and leaves it afterwards', async () => {
     await open()
     const depth = f.pages.entries().length
@@ -162,16 +190,20 @@ describe('membership checkout', () => {
     expect(topRoute()).toBe('/pages/home/payResult?id=rec%2F1')
   })
 
-  it('still unconfirmed after three re-asks: the pending dialog, then the order is asked on the next show and before a new order', async () => {
+  it('still unconfirmed after three re-asks: the pending dialog; asked again when the app comes to the foreground, and before a new order', async () => {
     await open(undefined, { status: [ok({ _id: 'rec/1', paid: false })] })
     await tapPay()
     await pass(6000)
     expect(sent('/pay/checkpaystatus').length).toBe(4)
     expect(modals()).toEqual([PENDING_TEXT])
     expect(toasts()).toEqual([])
+    expect(PayRecheck.list()).toEqual([{ orderNO: 'N1', pm: 'alipay', kind: 'vip', user: 'u1' }])
 
-    // Shown again, still not paid: nothing to see.
+    // The page showing again asks nothing; the app's foreground asks once.
     f.pages.emit(pageId, 'show')
+    await settle()
+    expect(sent('/pay/checkpaystatus').length).toBe(4)
+    createAppHandlers({ $store: store }).onShow()
     await settle()
     expect(sent('/pay/checkpaystatus').length).toBe(5)
     expect(modals()).toEqual([PENDING_TEXT])
@@ -183,17 +215,62 @@ describe('membership checkout', () => {
     expect(sent('/pay/createApp').length).toBe(1)
     expect(modals()).toEqual([PENDING_TEXT, '会员购买成功'])
     expect(topRoute()).toBe('/pages/home/payResult?id=rec%2F1')
+    expect(PayRecheck.list()).toEqual([])
   })
 
-  it('an unconfirmed order found paid when the page shows again leads to its result page', async () => {
+  it('a checkout left while it confirms shows nothing of its own; the app-wide recheck leads on once', async () => {
     await open(undefined, { status: [ok({ _id: 'rec/2', paid: false })] })
     await tapPay()
-    await pass(6000)
+    expect(sent('/pay/checkpaystatus').length).toBe(1)
+    w.unmount()
     statusAnswers = [ok({ _id: 'rec/2', paid: true })]
-    f.pages.emit(pageId, 'show')
+    await pass(6000)
+    expect(sent('/pay/checkpaystatus').length).toBe(1)
+    expect(modals()).toEqual([])
+    createAppHandlers({ $store: store }).onShow()
     await settle()
-    expect(modals()).toEqual([PENDING_TEXT, '会员购买成功'])
+    expect(modals()).toEqual(['会员购买成功'])
     expect(topRoute()).toBe('/pages/home/payResult?id=rec%2F2')
+  })
+
+  it('the checkout and the app-wide recheck asking the same order lead on once', async () => {
+    await open(undefined, { status: [ok({ _id: 'rec/3', paid: false })] })
+    await tapPay()
+    statusAnswers = [ok({ _id: 'rec/3', paid: true })]
+    createAppHandlers({ $store: store }).onShow()
+    await settle()
+    await pass(2000)
+    expect(sent('/pay/checkpaystatus').length).toBe(3)
+    expect(modals()).toEqual(['会员购买成功'])
+    expect(f.pages.entries().filter((e) => e.route === 'pages/home/payResult')).toHaveLength(1)
+    await pass(6000)
+    expect(sent('/pay/checkpaystatus').length).toBe(3)
+  })
+
+  it('two course checkouts on the stack: an order paid after a restart shows one dialog and one result page', async () => {
+    await open()
+    w.unmount()
+    f.http.answerFor('GET', '/lesson/info', ok({ _id: 'c1', title: '听力课', price: 19.99, paid: false }))
+    const first = await mountPage(f.pages, CoursePay, '/pages/home/pay?id=c1', store)
+    const second = await mountPage(f.pages, CoursePay, '/pages/home/pay?id=c1', store)
+    // Kept in storage by the run before.
+    f.storage.setSync('unconfirmedOrders', [{ orderNO: 'L1', pm: 'wxpay', kind: 'lesson', user: 'u1' }])
+    statusAnswers = [ok({ _id: 'rec/L1', paid: true })]
+    // The checkouts do not listen to the app themselves.
+    f.lifecycle.show()
+    await settle()
+    expect(sent('/pay/checkpaystatus')).toEqual([])
+    const app = createAppHandlers({ $store: store })
+    const off = f.lifecycle.onShow(app.onShow)
+    f.lifecycle.show()
+    f.lifecycle.show()
+    await settle()
+    off()
+    expect(sent('/pay/checkpaystatus').map((r) => r.data)).toEqual([{ orderNO: 'L1', pm: 'wxpay' }])
+    expect(modals()).toEqual(['课程购买成功'])
+    expect(f.pages.entries().filter((e) => e.route === 'pages/home/payResult')).toHaveLength(1)
+    first.wrapper.unmount()
+    second.wrapper.unmount()
   })
 
   it('a refusal of the confirmation ends the purchase with the server text only', async () => {

@@ -7,7 +7,7 @@ export const PAYMENT_PRESET_KEY = 'orvella.payment.preset'
 
 /**
  * A preset outcome of the next payment. `noticeDelayMs` (success only) reports success at
- * once and sends the provider's notice to the server that much later, as a slow provider does.
+ * once and sends the provider's first notice to the server that much later, as a slow provider does.
  */
 export type PaymentPreset = { outcome: 'success'; noticeDelayMs?: number } | { outcome: 'cancel' } | { outcome: 'fail' }
 
@@ -40,17 +40,27 @@ function readPreset(storage: Storage): PaymentPreset | null {
   }
 }
 
+/** Pauses before the notice is sent again, growing, while the stand-in has not acknowledged it. */
+export const NOTICE_RETRY_MS: readonly number[] = [1000, 2000, 4000, 8000]
+/** How long the sheet waits for the first notice's answer before it reports the payment all the same. */
+export const FIRST_ANSWER_MS = 2000
+
+/** What became of one notice. */
+type NoticeAnswer = 'acknowledged' | 'refused' | 'lost'
+
 /**
  * Payment in the browser: there is no provider here, so paying opens a sandbox sheet that
- * says so and charges nothing. "支付成功" sends the provider's notice to the stand-in and
- * reports success only once the stand-in has accepted it. The sheet's code is loaded when
- * it is first needed.
+ * says so and charges nothing. "支付成功" means the buyer paid, as with a provider: the
+ * provider's notice goes to the stand-in on its own and is sent again, with growing pauses,
+ * until the stand-in acknowledges or refuses it. The payment is reported once the first
+ * notice is answered or has gone unheard for a moment; only a refusal makes it a failure.
+ * The sheet's code is loaded when it is first needed.
  */
 export function createWebPayment(deps: WebPaymentDeps): PaymentService {
   const notifyUrl = deps.notifyUrl ?? '/sandbox/pay/notify'
   let busy = false
 
-  async function notify(orderInfo: string): Promise<void> {
+  async function sendNotice(orderInfo: string): Promise<NoticeAnswer> {
     let res: Response
     try {
       res = await deps.fetch(notifyUrl, {
@@ -59,9 +69,43 @@ export function createWebPayment(deps: WebPaymentDeps): PaymentService {
         body: JSON.stringify({ signData: orderInfo }),
       })
     } catch {
-      throw new PlatformError('network', 'the notice did not reach the server')
+      return 'lost'
     }
-    if (!res.ok) throw new PlatformError('denied', `the server refused the notice (${res.status})`)
+    // A refusal is the stand-in's last word on the order; any other failure may be heard next time.
+    if (res.status >= 400 && res.status < 500 && res.status !== 408 && res.status !== 429) return 'refused'
+    if (!res.ok) return 'lost'
+    try {
+      const body = (await res.json()) as { ok?: unknown } | null
+      return body?.ok === true ? 'acknowledged' : 'lost'
+    } catch {
+      return 'lost'
+    }
+  }
+
+  /** Sends the notice again after each unheard try, until the pauses run out. */
+  function retry(orderInfo: string, n: number): void {
+    if (n >= NOTICE_RETRY_MS.length) return
+    deps.setTimeout(() => {
+      void sendNotice(orderInfo).then((answer) => {
+        if (answer === 'lost') retry(orderInfo, n + 1)
+      })
+    }, NOTICE_RETRY_MS[n])
+  }
+
+  /** The provider's notice of a paid order, sent until it is settled; the first try's answer. */
+  function deliver(orderInfo: string): Promise<NoticeAnswer> {
+    const first = sendNotice(orderInfo)
+    void first.then((answer) => {
+      if (answer === 'lost') retry(orderInfo, 0)
+    })
+    return first
+  }
+
+  /** The buyer paid: fails only when the stand-in refuses the first notice in time. */
+  async function paid(orderInfo: string): Promise<void> {
+    const first = deliver(orderInfo)
+    const unheard = new Promise<NoticeAnswer>((r) => deps.setTimeout(() => r('lost'), FIRST_ANSWER_MS))
+    if ((await Promise.race([first, unheard])) === 'refused') throw new PlatformError('denied', 'the server refused the notice')
   }
 
   async function pay(provider: PaymentProvider, orderInfo: string): Promise<void> {
@@ -72,10 +116,10 @@ export function createWebPayment(deps: WebPaymentDeps): PaymentService {
     if (preset?.outcome === 'fail') throw new PlatformError('denied', 'failed by preset')
     if (preset?.outcome === 'success') {
       if (preset.noticeDelayMs && preset.noticeDelayMs > 0) {
-        deps.setTimeout(() => void notify(orderInfo).catch(() => undefined), preset.noticeDelayMs)
+        deps.setTimeout(() => void deliver(orderInfo), preset.noticeDelayMs)
         return
       }
-      return notify(orderInfo)
+      return paid(orderInfo)
     }
     const { openPaySheet } = await import('./sheet')
     const sheet = openPaySheet(deps.document, { provider, order })
@@ -89,7 +133,7 @@ export function createWebPayment(deps: WebPaymentDeps): PaymentService {
       throw new PlatformError('denied', 'failed in the sandbox')
     }
     try {
-      await notify(orderInfo)
+      await paid(orderInfo)
     } finally {
       sheet.close()
     }
