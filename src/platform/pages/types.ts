@@ -24,6 +24,19 @@ export interface PageStack {
   top(): PageEntry | undefined
 }
 
+/**
+ * What the stack knows of the app's page table, handed in at install: the platform itself
+ * knows no routes.
+ */
+export interface PageRoutes {
+  /** The route the app opens on and the stack's root ("pages/index"). */
+  readonly entryRoute: string
+  /** Whether a route is one of the tab pages. */
+  isTabRoute(route: string): boolean
+  /** Splits an address into its route (without the leading "/") and its query values as written. */
+  parseUrl(url: string): { route: string; query: Record<string, string> }
+}
+
 declare module '../registry' {
   interface Services {
     pages: PageStack
