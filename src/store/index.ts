@@ -1,3 +1,5 @@
+// src/store: the central state, one plain vuex module per file (userMod, studyMod, signMode,
+// gradeMode, audioMode), typed here as one root state for useStore().
 import { createStore, storeKey as vuexStoreKey, useStore as useVuexStore, type Store } from 'vuex'
 import type { InjectionKey } from 'vue'
 import { audioMode, type AudioState } from './audio'

@@ -1,3 +1,6 @@
+// src/util: the app-wide helper classes (HttpUtil here, UserUtil, DialogUtil, PageUtil, ...), the
+// display formatters, the date helpers and the share panel; pages and components use them, the
+// platform layer never does. HttpUtil: the one HTTP client, with the answer envelope.
 import { isPlatformError } from '@/platform/errors'
 import type { HttpClient, HttpExchange, HttpMethod, HttpRequest } from '@/platform/http/types'
 import { service } from '@/platform/registry'

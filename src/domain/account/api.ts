@@ -1,3 +1,5 @@
+// src/domain/account, the account area: types.ts its records, api.ts its server calls with
+// their exact bodies (the one way pages reach its endpoints), rules.ts its pure rules.
 // The server calls of the account area: sign-in, the user's own record, points, WeChat binding
 // and feedback. Answers that carry a user record stay unknown: the caller checks them
 // (`acceptUser`) before keeping one.

@@ -1,3 +1,5 @@
+// src/domain/plan, the study plan, the day summary and the diary: types.ts its records, api.ts its server calls with
+// their exact bodies (the one way pages reach its endpoints), rules.ts its pure rules.
 // Server calls of the study plan, the day summary, the question counts and the diary.
 
 import { HttpUtil } from '@/util/http-util'
