@@ -10,6 +10,4 @@ export function installFakes(options: Omit<FakePlatformOptions, 'routes'> = {}) 
   return fakes
 }
 
-/** An envelope answer for the fake HTTP service. */
-export const ok = (data: unknown = null) => ({ status: 200, data: { code: 0, data } })
-export const refused = (error?: string, code: unknown = 1) => ({ status: 200, data: error === undefined ? { code } : { code, error } })
+export { ok, refused } from '@/platform/testing'

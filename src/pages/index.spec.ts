@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import type { SentRequest } from '@/platform/http/fake'
-import { refused } from '@/testing'
+import { refused } from '@/platform/testing'
 import { mountPage, settle } from './page-testing'
 import { MEMBER, okData, practiceFakes } from './study/common/practice-testing'
 import Index from './index.vue'

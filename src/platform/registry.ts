@@ -1,7 +1,7 @@
 // The platform layer: our stand-in for the phone's native services. Each service is an
 // interface (<service>/types.ts) with a browser implementation (web.ts) and a fake (fake.ts);
 // pages and helpers reach one only through this registry, never through browser globals.
-// It knows nothing of the app: the page table and the rest are handed in at install.
+// It imports nothing of the app: what it must know (the page table's routes) comes at install.
 import { PlatformError } from './errors'
 
 /**

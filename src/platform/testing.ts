@@ -56,3 +56,7 @@ export function installFakePlatform(options: FakePlatformOptions) {
   provideAll(fakes)
   return fakes
 }
+
+/** An envelope answer for the fake HTTP service. */
+export const ok = (data: unknown = null) => ({ status: 200, data: { code: 0, data } })
+export const refused = (error?: string, code: unknown = 1) => ({ status: 200, data: error === undefined ? { code } : { code, error } })

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
-import { ok, refused } from '@/testing'
+import { ok, refused } from '@/platform/testing'
 import { settle } from '@/pages/page-testing'
 import { MEMBER, practiceFakes } from '@/pages/study/common/practice-testing'
 import { calendarUtil } from '@/util/calendar-util'

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, reactive } from 'vue'
-import { refused } from '@/testing'
+import { refused } from '@/platform/testing'
 import { settle } from '@/pages/page-testing'
 import { practiceFakes, question } from '@/pages/study/common/practice-testing'
 import type { Question } from '@/domain/study/types'

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
-import { refused } from '@/testing'
+import { refused } from '@/platform/testing'
 import { settle } from '@/pages/page-testing'
 import { okData, practiceFakes } from '@/pages/study/common/practice-testing'
 import SpokenSelect from './spoken-select.vue'

@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import type { Lesson } from '@/domain/course/types'
-import { ok, refused } from '@/testing'
+import { ok, refused } from '@/platform/testing'
 import { UserUtil } from '@/util/user-util'
 import { mountPage, settle } from '../page-testing'
 import { practiceFakes, MEMBER, NON_MEMBER } from '../study/common/practice-testing'

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { refused } from '@/testing'
+import { refused } from '@/platform/testing'
 import type { SentRequest } from '@/platform/http/fake'
 import type { Question } from '@/domain/study/types'
 import { mountPage, settle } from '../page-testing'

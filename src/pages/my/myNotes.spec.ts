@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { refused } from '@/testing'
+import { refused } from '@/platform/testing'
 import type { UserNote } from '@/domain/content/types'
 import { mountPage, settle } from '../page-testing'
 import { okData, practiceFakes } from '../study/common/practice-testing'

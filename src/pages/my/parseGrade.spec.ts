@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { ok } from '@/testing'
+import { ok } from '@/platform/testing'
 import { practiceFakes } from '@/pages/study/common/practice-testing'
 import { mountPage, settle } from '../page-testing'
 import ParseGrade from './parseGrade.vue'

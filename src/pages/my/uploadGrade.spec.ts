@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { ok, refused } from '@/testing'
+import { ok, refused } from '@/platform/testing'
 import { isPost, MEMBER, practiceFakes } from '@/pages/study/common/practice-testing'
 import type { User } from '@/util/user-util'
 import { mountPage, settle, type } from '../page-testing'

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { refused } from '@/testing'
+import { refused } from '@/platform/testing'
 import type { Question } from '@/domain/study/types'
 import type { User } from '@/util/user-util'
 import { mountPage, settle, type } from '../page-testing'

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import type { Question } from '@/domain/study/types'
-import { refused } from '@/testing'
+import { refused } from '@/platform/testing'
 import { UploadUtil } from '@/util/upload-util'
 import type { User } from '@/util/user-util'
 import { mountPage, settle } from '../page-testing'

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { refused } from '@/testing'
+import { refused } from '@/platform/testing'
 import type { User } from '@/util/user-util'
 import { mountPage, settle, type } from '../page-testing'
 import { MEMBER, okData, practiceFakes } from './common/practice-testing'

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Component } from 'vue'
 import type { VueWrapper } from '@vue/test-utils'
-import { refused } from '@/testing'
+import { refused } from '@/platform/testing'
 import { mountPage, settle } from '../page-testing'
 import { MEMBER, practiceFakes } from '../study/common/practice-testing'
 import { BANK, READING_DIFF_ROWS, READING_ROWS } from './common/content'

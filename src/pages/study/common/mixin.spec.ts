@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h, ref, watch } from 'vue'
 import { onLoad } from '@/platform/pages/hooks'
-import { refused } from '@/testing'
+import { refused } from '@/platform/testing'
 import { eventBus } from '@/util/event-bus'
 import type { Question } from '@/domain/study/types'
 import type { User } from '@/util/user-util'
