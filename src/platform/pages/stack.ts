@@ -120,6 +120,7 @@ export function createPageStackCore(initialUrl = '/' + ENTRY_ROUTE): PageStackCo
     instance: (id) => slots.get(id)?.instance,
     entries: () => state.entries,
     top,
+    isTab: (route) => isTabRoute(route),
     onChange: (fn) => void listeners.push(fn),
     mounted(id) {
       const slot = slots.get(id)
