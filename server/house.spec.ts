@@ -2,13 +2,37 @@ import fs from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
+import { importCircles, importGraph, importLines, withoutImports } from '../src/import-graph-testing'
 
 const here = path.dirname(fileURLToPath(import.meta.url))
-const files = (fs.readdirSync(here, { recursive: true }) as string[]).filter((f) => f.endsWith('.mjs'))
+const entries = fs.readdirSync(here, { recursive: true }) as string[]
+const files = entries.filter((f) => f.endsWith('.mjs'))
+
+// The stand-in's modules with their types and tests, as text.
+const sources = entries
+  .filter((f) => /\.(mjs|ts)$/.test(f))
+  .map((f) => ({ file: 'server/' + f.split(path.sep).join('/'), text: fs.readFileSync(path.join(here, f), 'utf8') }))
+const graph = importGraph(sources, { extensions: ['.mjs', '.d.ts', '.ts'] })
+
+// Imports that close circles today: three route files take the file store's folder (and a
+// file's type) from standin.mjs, and the types take its failure types, while standin.mjs loads
+// the routes and the types. Remove each line as its import goes.
+const CIRCLE_IMPORTS = [
+  'server/routes/grade.mjs -> server/standin.mjs',
+  'server/routes/update.mjs -> server/standin.mjs',
+  'server/routes/web.mjs -> server/standin.mjs',
+  'server/types.d.ts -> server/standin.mjs',
+]
 
 describe('stand-in sources', () => {
   it('type nothing as any: handlers take the Context, records are Rows', () => {
     const typedAny = /@(type|param|returns)\s*\{[^}]*\bany\b[^}]*\}|\/\*\*\s*@type\s*\{any\}/
     expect(files.filter((f) => typedAny.test(fs.readFileSync(path.join(here, f), 'utf8')))).toEqual([])
+  })
+
+  it('import in no circle beyond the known ones', () => {
+    expect(importCircles(withoutImports(graph, CIRCLE_IMPORTS))).toEqual([])
+    // A line whose import is gone leaves the list.
+    expect(CIRCLE_IMPORTS.filter((line) => !importLines(graph).includes(line))).toEqual([])
   })
 })
