@@ -89,8 +89,8 @@ export function importLines(graph: ImportGraph): string[] {
 
 /** The graph without the given imports ("a -> b"). */
 export function withoutImports(graph: ImportGraph, imports: readonly string[]): ImportGraph {
-  const left = new Set(imports)
-  return new Map([...graph].map(([from, targets]) => [from, targets.filter((to) => !left.has(`${from} -> ${to}`))]))
+  const dropped = new Set(imports)
+  return new Map([...graph].map(([from, targets]) => [from, targets.filter((to) => !dropped.has(`${from} -> ${to}`))]))
 }
 
 /**
