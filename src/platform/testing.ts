@@ -1,5 +1,5 @@
 // Installs a fake of every platform service for unit tests; the app's test install
-// (src/testing.ts) hands in the page table.
+// (src/app-testing.ts) hands in the page table.
 import { provideAll, type Services } from './registry'
 import { createFakeStorage } from './storage/fake'
 import { createFakeHttp } from './http/fake'

@@ -6,12 +6,12 @@ import type { HttpClient, HttpExchange, HttpMethod, HttpRequest } from '@/platfo
 import { service } from '@/platform/registry'
 import { httpUrl, NETWORK_TIMEOUT_MS } from './config'
 import { DialogUtil } from './dialog-util'
-import { UserUtil } from './user-util'
+import { storedUserId } from './stored-user'
 
 export const NETWORK_FAILURE_TEXT = '网络连接失败，请稍后重试'
 
 /** Signed in: Authorization carries the bare user id, beside the headers the app sets. */
-export function applyHeaderRule(req: HttpRequest, userId: string = UserUtil.userId()): HttpRequest {
+export function applyHeaderRule(req: HttpRequest, userId: string = storedUserId()): HttpRequest {
   const headers = { ...req.headers }
   delete headers.Authorization
   if (userId) headers.Authorization = userId

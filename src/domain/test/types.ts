@@ -27,3 +27,8 @@ export type ReviewPart =
   | { cloze: Array<string | number> }
   | { wfd: string[] }
   | { sst: string }
+
+/** A piece of a reading passage's row: text, or a blank numbered from 1. */
+export type Piece = { text: string } | { blank: number }
+/** A row of a reading passage. */
+export type Row = Piece[]

@@ -121,6 +121,7 @@ export function createPageStackCore(routes: PageRoutes, initialUrl = '/' + route
     instance: (id) => slots.get(id)?.instance,
     entries: () => state.entries,
     top,
+    isTab: (route) => isTabRoute(route),
     onChange: (fn) => void listeners.push(fn),
     mounted(id) {
       const slot = slots.get(id)

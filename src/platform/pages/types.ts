@@ -22,6 +22,8 @@ export interface PageStack {
   /** The open pages, bottom first. */
   entries(): readonly PageEntry[]
   top(): PageEntry | undefined
+  /** Whether a route ("pages/my", as `PageEntry.route` holds it) is one of the tab pages. */
+  isTab(route: string): boolean
 }
 
 /**
