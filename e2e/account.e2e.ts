@@ -1,28 +1,21 @@
 import { describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
-import { expectToast as expectToastOn, prepareStorage, recordRequests, title, topPage, waitForRoute, type StandIn, useAppSuite, openAs, sampleUser } from './harness'
+import { prepareStorage, recordRequests, title, topPage, waitForRoute, type StandIn, useAppSuite } from './harness'
 
-let standIn: StandIn
-let origin: string
-let context: BrowserContext
-let page: Page
-
+let standIn: StandIn, origin: string, context: BrowserContext, page: Page
 const suite = useAppSuite({ freshPerTest: true, smsCode: '246810', smsWindowMs: 0 }, (s) => ({ standIn, origin, context, page } = s))
+const { user: userOf, stored, expectToast, dialog } = suite
 
-const userOf = (placeholder: string) => sampleUser(standIn, placeholder)!
-const stored = () => page.evaluate(() => JSON.parse(localStorage.getItem('usermodel') ?? 'null'))
-const expectToast = (text: string) => expectToastOn(page, text)
-const dialog = () => page.locator('.van-dialog:visible')
 const my = () => topPage(page)
 /** The two loads of the my tab: the points balance and the voucher holdings. */
 const myTabLoads = (r: { url: string; body: string | null }) => r.url.includes('/api/jiFen/') || !!r.body?.includes('"Coupon"')
 
 async function openMy(user?: string) {
-  await openAs(suite, '/pages/my', user ? userOf(user) : undefined)
+  await suite.open('/pages/my', user ? userOf(user) : undefined)
 }
 
 async function openPage(route: string, user = '@accountMember') {
-  await openAs(suite, `/${route}`, userOf(user))
+  await suite.open(`/${route}`, userOf(user))
 }
 
 /** Back to the page below, as the title bar's arrow does. */

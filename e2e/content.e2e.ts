@@ -1,21 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
-import { expectToast, topPage, useAppSuite, waitForRoute, type StandIn, openAs } from './harness'
+import { expectToast, useAppSuite, waitForRoute, type StandIn } from './harness'
 
-let standIn: StandIn
-let origin: string
-let context: BrowserContext
-let page: Page
-
+let standIn: StandIn, origin: string, context: BrowserContext, page: Page
 const suite = useAppSuite({ freshPerTest: true }, (s) => ({ standIn, origin, context, page } = s))
-
-const id = (placeholder: string) => standIn.ids[placeholder]
-const db = (name: string) => standIn.db[name] as any[]
-const userOf = (p: string) => db('User').find((u) => u._id === id(p))
-const on = (sel: string) => topPage(page).locator(sel)
+const { id, db, on, user: userOf } = suite
 
 async function open(route: string, as = '@user1') {
-  await openAs(suite, `/${route}`, userOf(as))
+  await suite.open(`/${route}`, userOf(as))
 }
 
 async function reachBottom() {
@@ -123,13 +115,13 @@ describe('notes', () => {
     await text.fill('Stress nouns & verbs.')
     await card.getByRole('button', { name: '保存' }).click()
     await expectToast(page, '笔记修改成功')
-    expect(db('InforMationNote').find((n) => n._id === id('@note_ra')).content).toBe('Stress nouns & verbs.')
+    expect(db('InforMationNote').find((n) => n._id === id('@note_ra'))!.content).toBe('Stress nouns & verbs.')
     await expect.poll(() => text.getAttribute('readonly')).not.toBeNull()
 
     await card.getByRole('button', { name: '删除' }).click()
     await expectToast(page, '笔记删除成功')
     await expect.poll(() => on('.my-notes__card').count()).toBe(4)
-    expect(db('InforMationNote').find((n) => n._id === id('@note_ra')).deleteStatus).toBe(1)
+    expect(db('InforMationNote').find((n) => n._id === id('@note_ra'))!.deleteStatus).toBe(1)
 
     await on('.my-notes__card').filter({ hasText: 'Glaciers' }).locator('.my-notes__title-row').click()
     await waitForRoute(page, 'pages/study/study_reading')

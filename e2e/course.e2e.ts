@@ -1,19 +1,14 @@
 import { describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
-import { expectToast, recordRequests, topPage, waitForRoute, type StandIn, useAppSuite, openAs } from './harness'
+import { expectToast, recordRequests, topPage, waitForRoute, type StandIn, useAppSuite } from './harness'
 
-let standIn: StandIn
-let origin: string
-let context: BrowserContext
-let page: Page
-
+let standIn: StandIn, origin: string, context: BrowserContext, page: Page
 const suite = useAppSuite({ smsCode: '246810' }, (s) => ({ standIn, origin, context, page } = s))
-
-const userRecord = (placeholder: string) => standIn.db.User.find((u) => u._id === standIn.ids[placeholder])!
+const { user: userRecord } = suite
 const detailUrl = (placeholder: string) => '/pages/home/courseDetail?id=' + encodeURIComponent(standIn.ids[placeholder])
 
 async function open(url: string, placeholder: string | null) {
-  await openAs(suite, url, placeholder ? userRecord(placeholder) : undefined)
+  await suite.open(url, placeholder ? userRecord(placeholder) : undefined)
 }
 
 /** Moves between pages as a page of the app would. */

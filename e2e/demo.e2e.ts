@@ -1,16 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
 import { loadData } from '../server/standin.mjs'
-import { prepareStorage, topPage, useAppSuite, waitForRoute } from './harness'
+import { prepareStorage, useAppSuite, waitForRoute } from './harness'
 
-let origin: string
-let context: BrowserContext
-let page: Page
+let origin: string, context: BrowserContext, page: Page
 
 // What a new user sees after `npm start`: the demo sample, without the tests' edge cases.
-useAppSuite({ data: loadData() }, (s) => ({ origin, context, page } = s))
+const { on } = useAppSuite({ data: loadData() }, (s) => ({ origin, context, page } = s))
 
-const on = (sel: string) => topPage(page).locator(sel)
 /** The pictures under `sel` that failed to draw. */
 const undrawn = (sel: string) =>
   on(sel).evaluateAll((imgs) => (imgs as HTMLImageElement[]).filter((i) => !i.complete || i.naturalWidth === 0).map((i) => i.getAttribute('src')))

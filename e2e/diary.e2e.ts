@@ -1,20 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
-import { expectToast, recordRequests, toast, topPage, waitForRoute, type StandIn, useAppSuite, openAs, sampleUser } from './harness'
+import { expectToast, recordRequests, toast, topPage, waitForRoute, type StandIn, useAppSuite, openAs } from './harness'
 
-let standIn: StandIn
-let origin: string
-let context: BrowserContext
-let page: Page
-
+let standIn: StandIn, origin: string, context: BrowserContext, page: Page
 const suite = useAppSuite({ freshPerTest: true }, (s) => ({ standIn, origin, context, page } = s))
-
-const id = (placeholder: string) => standIn.ids[placeholder]
-const user1 = () => sampleUser(standIn)!
-const on = (sel: string) => topPage(page).locator(sel)
+const { id, on, user: user1 } = suite
 
 async function open(route: string, signedIn = true) {
-  await openAs(suite, `/${route}`, signedIn ? user1() : undefined)
+  await suite.open(`/${route}`, signedIn ? user1() : undefined)
 }
 
 const chinaDayText = (ms = Date.now()) => new Date(ms + 8 * 3600_000).toISOString().slice(0, 10)

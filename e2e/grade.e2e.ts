@@ -2,22 +2,17 @@ import path from 'node:path'
 import { describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
 import { filesDir } from '../server/files.mjs'
-import { expectToast, title, topPage, waitForRoute, type StandIn, useAppSuite, openAs, sampleUser } from './harness'
+import { expectToast, title, topPage, waitForRoute, type StandIn, useAppSuite, openAs } from './harness'
 
-let standIn: StandIn
-let origin: string
-let context: BrowserContext
-let page: Page
+let standIn: StandIn, origin: string, context: BrowserContext, page: Page
 
 // Saving and deleting change the sample data: a fresh stand-in per test.
 const suite = useAppSuite({ freshPerTest: true }, (s) => ({ standIn, origin, context, page } = s))
-
-const me = () => sampleUser(standIn)
+const { user: me, dialog } = suite
 const reports = () => standIn.db.Score.filter((r) => r.deleteStatus !== 1)
-const dialog = (p: Page) => p.locator('.van-dialog:visible')
 
 async function openList() {
-  await openAs(suite, '/pages/my/myGrade', me())
+  await suite.open('/pages/my/myGrade', me())
 }
 
 /** Opens the centre picker and confirms its first entries. */
@@ -69,9 +64,9 @@ describe('score reports', () => {
     const listening = topPage(page).getByLabel('Listening')
     await listening.fill('95')
     await topPage(page).locator('.upload__save').click()
-    await expect.poll(() => dialog(page).locator('.van-dialog__message').textContent()).toBe('分数应在10到90之间')
-    await dialog(page).locator('.van-dialog__confirm').click()
-    await expect.poll(() => dialog(page).count()).toBe(0)
+    await expect.poll(() => dialog().locator('.van-dialog__message').textContent()).toBe('分数应在10到90之间')
+    await dialog().locator('.van-dialog__confirm').click()
+    await expect.poll(() => dialog().count()).toBe(0)
     await waitForRoute(page, 'pages/my/uploadGrade')
     expect(await listening.inputValue()).toBe('95')
     expect(reports()).toHaveLength(1)
@@ -92,8 +87,8 @@ describe('score reports', () => {
     await chooseFirstCentre()
     await uploadPicture('score-report-8.png')
     await waitForRoute(page, 'pages/my/uploadGrade')
-    await expect.poll(() => dialog(page).locator('.van-dialog__message').textContent()).toBe('分析错误，请确保您上传的图片是成绩单')
-    await dialog(page).locator('.van-dialog__confirm').click()
+    await expect.poll(() => dialog().locator('.van-dialog__message').textContent()).toBe('分析错误，请确保您上传的图片是成绩单')
+    await dialog().locator('.van-dialog__confirm').click()
     await waitForRoute(page, 'pages/my/myGrade')
     expect(reports()).toHaveLength(1)
   })

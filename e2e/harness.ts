@@ -6,10 +6,10 @@ import fs from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { afterAll, afterEach, beforeAll, beforeEach, expect } from 'vitest'
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core'
 import { createStandIn } from '../server/standin.mjs'
 import { loadTestData } from '../server/testing'
-import type { Db } from '../server/types'
+import type { Db, Row } from '../server/types'
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 export const distDir = path.join(root, 'dist')
@@ -134,12 +134,34 @@ export function recordRequests(page: Page) {
   return seen
 }
 
+/** The signed-in record the app stored ("usermodel"). */
+export type StoredUser = Row & { wxAccount?: Row }
+
 export interface Suite {
   browser: Browser
   standIn: StandIn
   origin: string
   context: BrowserContext
   page: Page
+  // The helpers below read the current test's stand-in and page when called, so they can be
+  // taken out of the suite once at the top of a file.
+  /** The id the stand-in gave a placeholder ("@user1"). */
+  id(placeholder: string): string
+  /** The stand-in's own rows of a collection: a change to them is a change to its data. */
+  db(name: string): Row[]
+  /** The sample user record of a placeholder, as the app stores it once signed in. */
+  user(placeholder?: string): Row
+  /** Elements matching `selector` within the top page. */
+  on(selector: string): Locator
+  /** The visible dialogs. */
+  dialog(): Locator
+  /** The visible toasts. */
+  toast(): Locator
+  expectToast(text: string): Promise<void>
+  /** What the app stored of the signed-in user, or null. */
+  stored(): Promise<StoredUser | null>
+  /** `openAs` in the current test's tab. */
+  open(url: string, user?: unknown): Promise<void>
 }
 
 /**
@@ -153,10 +175,24 @@ export type SuiteOptions = StandInOptions &
  * Every browser test file's preamble: one Chromium per file, a new phone context and page per
  * test, and a stand-in per file (or per test with `freshPerTest`), each closed after its use.
  * `bind` receives the current set whenever it changes; the set returned is the same one, kept
- * up to date, for the helpers below.
+ * up to date, with its helpers bound to it.
  */
 export function useAppSuite(options: SuiteOptions, bind: (s: Suite) => void): Suite {
-  const s = {} as Suite
+  const s = {
+    id: (placeholder) => s.standIn.ids[placeholder],
+    db: (name) => s.standIn.db[name],
+    user: (placeholder = '@user1') => {
+      const found = sampleUser(s.standIn, placeholder)
+      if (!found) throw new Error(`no sample user ${placeholder}`)
+      return found
+    },
+    on: (selector) => topPage(s.page).locator(selector),
+    dialog: () => s.page.locator('.van-dialog:visible'),
+    toast: () => toast(s.page),
+    expectToast: (text) => expectToast(s.page, text),
+    stored: () => s.page.evaluate(() => JSON.parse(localStorage.getItem('usermodel') ?? 'null') as StoredUser | null),
+    open: (url, user) => openAs(s, url, user),
+  } as Suite
   const start = async () => Object.assign(s, await startStandIn(options))
   beforeAll(async () => {
     if (!options.freshPerTest) await start()

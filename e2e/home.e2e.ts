@@ -3,15 +3,9 @@ import type { BrowserContext, Page } from 'playwright-core'
 import { expectToast, prepareStorage, recordRequests, topPage, useAppSuite, waitForRoute, type StandIn } from './harness'
 import { qrPng } from './qr-code'
 
-let standIn: StandIn
-let origin: string
-let context: BrowserContext
-let page: Page
+let standIn: StandIn, origin: string, context: BrowserContext, page: Page
+const { id, on } = useAppSuite({}, (s) => ({ standIn, origin, context, page } = s))
 
-useAppSuite({}, (s) => ({ standIn, origin, context, page } = s))
-
-const id = (placeholder: string) => standIn.ids[placeholder]
-const on = (sel: string) => topPage(page).locator(sel)
 const cards = () => on('.home__card')
 const routes = () => page.locator('section.page-window').evaluateAll((s) => s.map((e) => e.getAttribute('data-route')))
 

@@ -4,11 +4,7 @@ import type { BrowserContext, Page } from 'playwright-core'
 import { CSS_FILE, FONT_FILE, buildCss, buildFont, iconGlyphs } from '../scripts/make-icon-font.mjs'
 import { type StandIn, useAppSuite } from './harness'
 
-let standIn: StandIn
-let origin: string
-let context: BrowserContext
-let page: Page
-
+let standIn: StandIn, origin: string, context: BrowserContext, page: Page
 useAppSuite({}, (s) => ({ standIn, origin, context, page } = s))
 
 const css = fs.readFileSync(CSS_FILE, 'utf8')

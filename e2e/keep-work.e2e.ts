@@ -2,27 +2,17 @@
 // submit whose answer was lost is not stored twice.
 import { describe, expect, it } from 'vitest'
 import type { BrowserContext, Page, Route } from 'playwright-core'
-import { expectToast as expectToastOn, prepareStorage, recordRequests, topPage, useAppSuite, waitForRoute, type StandIn, openAs, sampleUser } from './harness'
+import { prepareStorage, recordRequests, topPage, useAppSuite, waitForRoute, type StandIn } from './harness'
 
 const CODE = '246810'
 
-let standIn: StandIn
-let origin: string
-let context: BrowserContext
-let page: Page
-
+let standIn: StandIn, origin: string, context: BrowserContext, page: Page
 const suite = useAppSuite({ smsCode: CODE, smsWindowMs: 0, freshPerTest: true }, (s) => ({ standIn, origin, context, page } = s))
-
-const id = (placeholder: string) => standIn.ids[placeholder]
-const db = (name: string) => standIn.db[name] as any[]
-const user1 = () => sampleUser(standIn)
-const on = (sel: string) => topPage(page).locator(sel)
-const dialog = () => page.locator('.van-dialog:visible')
-const expectToast = (text: string) => expectToastOn(page, text)
+const { id, db, on, dialog, expectToast, user: user1 } = suite
 const practicesWith = (content: string) => db('Practise').filter((p) => p.content === content)
 
 async function openWriting(signedIn: boolean, query = '') {
-  await openAs(suite, `/pages/study/study_write?_id=${encodeURIComponent(id('@q_wr_summary'))}${query}`, signedIn ? user1() : undefined)
+  await suite.open(`/pages/study/study_write?_id=${encodeURIComponent(id('@q_wr_summary'))}${query}`, signedIn ? user1() : undefined)
   await on('.write__title').waitFor()
 }
 
@@ -125,7 +115,7 @@ describe('signing in from a practice page', () => {
     await smsLogin('13800138000')
     await waitForRoute(page, 'pages/study/note')
     const own = db('InforMationNote').find((n) => n.user === id('@user1') && n.information === id('@q_wr_essay1'))
-    await expect.poll(() => on('.note__area').inputValue()).toBe(own.content)
+    await expect.poll(() => on('.note__area').inputValue()).toBe(own!.content)
     expect(await on('.title-bar__button[data-index="0"]').textContent()).toBe('编辑')
   })
 
@@ -227,7 +217,7 @@ describe('a retry never stores an answer twice', () => {
     await popup.locator('.exam__done').click()
     await expectToast('提交成功')
     await expect.poll(() => page.locator('.frame__exam-popup:visible').count()).toBe(0)
-    expect(db('ExamDate').filter((r) => r.user === id('@user1') && r.information === id('@q_wr_summary') && r.day === db('ExamDate').at(-1).day)).toHaveLength(1)
+    expect(db('ExamDate').filter((r) => r.user === id('@user1') && r.information === id('@q_wr_summary') && r.day === db('ExamDate').at(-1)!.day)).toHaveLength(1)
   })
 
   it('with half the requests failing and half of those losing only the answer, the essay is stored once', async () => {

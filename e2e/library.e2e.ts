@@ -1,23 +1,16 @@
 import { describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
-import { recordRequests, topPage, useAppSuite, waitForRoute, type StandIn, openAs, sampleUser } from './harness'
+import { recordRequests, topPage, useAppSuite, waitForRoute, type StandIn } from './harness'
 
-let standIn: StandIn
-let origin: string
-let context: BrowserContext
-let page: Page
-
+let standIn: StandIn, origin: string, context: BrowserContext, page: Page
 const suite = useAppSuite({ freshPerTest: true }, (s) => ({ standIn, origin, context, page } = s))
-
-const id = (placeholder: string) => standIn.ids[placeholder]
-const db = (name: string) => standIn.db[name] as any[]
-const user1 = () => sampleUser(standIn)
+const { id, db, user: user1 } = suite
 const rows = () => topPage(page).locator('.study-list__row')
 const more = () => topPage(page).locator('.study-list__more')
 const body = () => topPage(page).locator('.page-body')
 
 async function openList(category: string, type: string, signedIn = false) {
-  await openAs(suite, `/pages/study/study_list?category=${category}&type=${type}`, signedIn ? user1() : undefined)
+  await suite.open(`/pages/study/study_list?category=${category}&type=${type}`, signedIn ? user1() : undefined)
 }
 
 /** Scrolls the page body away from its end and back, as a finger does. */
@@ -108,7 +101,7 @@ describe('question list', () => {
     await picker.locator('.van-picker__confirm').click()
     await expect.poll(() => row.locator('.row-icons__collect').getAttribute('aria-label')).toBe('蓝色')
     const q = db('Information').find((x) => x.title === question)
-    expect(db('Collect').find((c) => c.user === id('@user1') && c.information === q._id)?.result).toBe(3)
+    expect(db('Collect').find((c) => c.user === id('@user1') && c.information === q!._id)?.result).toBe(3)
     expect(await page.locator('section.page-window:visible').getAttribute('data-route')).toBe('pages/study/study_list')
   })
 

@@ -1,20 +1,12 @@
 import { describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
-import { expectToast, topPage, useAppSuite, waitForRoute, type StandIn, openAs, sampleUser } from './harness'
-
-let standIn: StandIn
-let origin: string
-let context: BrowserContext
-let page: Page
+import { expectToast, topPage, useAppSuite, waitForRoute, type StandIn } from './harness'
 
 const CODE = '135790'
 
+let standIn: StandIn, origin: string, context: BrowserContext, page: Page
 const suite = useAppSuite({ smsCode: CODE, smsWindowMs: 0 }, (s) => ({ standIn, origin, context, page } = s))
-
-const id = (placeholder: string) => standIn.ids[placeholder]
-const db = (name: string) => standIn.db[name] as any[]
-const user1 = () => sampleUser(standIn)
-const on = (sel: string) => topPage(page).locator(sel)
+const { id, db, on, user: user1 } = suite
 const mine = (q: string) => db('Practise').filter((p) => p.user === id('@user1') && p.infor === id(q))
 const choose = (label: string) => on('.listen__choice').filter({ hasText: label }).click()
 const word = (text: string) => on('.listen__word').filter({ hasText: new RegExp(`^${text}$`) }).click()
@@ -22,7 +14,7 @@ const word = (text: string) => on('.listen__word').filter({ hasText: new RegExp(
 const line = (a: unknown) => (typeof a === 'string' ? a : (a as unknown[]).map((x) => `${x}  `).join(''))
 
 async function openListening(q: string, signedIn = true) {
-  await openAs(suite, `/pages/study/listen?_id=${encodeURIComponent(id(q))}`, signedIn ? user1() : undefined)
+  await suite.open(`/pages/study/listen?_id=${encodeURIComponent(id(q))}`, signedIn ? user1() : undefined)
   await on('.listen__submit').waitFor()
 }
 
@@ -46,7 +38,7 @@ describe('listening practice', () => {
     await on('.listen__submit').click()
     await expectToast(page, '提交成功')
     await expect.poll(() => on('.practice').count()).toBe(before + 1)
-    expect(mine(q).at(-1).answer).toEqual(sent)
+    expect(mine(q).at(-1)!.answer).toEqual(sent)
     expect(await on('.practice .practice__content').first().textContent()).toBe(line(sent))
     expect(await on('.listen__submit').textContent()).toContain('开始练习')
     expect(await on('.listen__timer').textContent()).toBe('练习用时:00 : 00')
@@ -79,6 +71,6 @@ describe('listening practice', () => {
     await on('.listen__submit').click()
     await expectToast(page, '提交成功')
     await expect.poll(() => mine('@q_ls_radioselect').length).toBe(before + 1)
-    expect(mine('@q_ls_radioselect').at(-1).answer).toEqual([0])
+    expect(mine('@q_ls_radioselect').at(-1)!.answer).toEqual([0])
   })
 })

@@ -3,28 +3,19 @@
 // unsaved edit is dropped.
 import { describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
-import { expectToast, prepareStorage, topPage, useAppSuite, waitForRoute, type StandIn, openAs, sampleUser } from './harness'
+import { expectToast, prepareStorage, topPage, useAppSuite, waitForRoute, type StandIn } from './harness'
 
 const CODE = '246810'
 
-let standIn: StandIn
-let origin: string
-let context: BrowserContext
-let page: Page
-
+let standIn: StandIn, origin: string, context: BrowserContext, page: Page
 const suite = useAppSuite({ smsCode: CODE, smsWindowMs: 0, freshPerTest: true }, (s) => ({ standIn, origin, context, page } = s))
-
-const id = (placeholder: string) => standIn.ids[placeholder]
-const db = (name: string) => standIn.db[name] as any[]
-const user1 = () => sampleUser(standIn)
-const on = (sel: string) => topPage(page).locator(sel)
-const dialog = () => page.locator('.van-dialog:visible')
+const { id, db, on, dialog, user: user1 } = suite
 const routes = () => page.evaluate(() => (window as any).__orvellaPages.entries().map((e: { route: string }) => e.route) as string[])
 const push = (url: string) => page.evaluate((u) => (window as any).__orvellaPages.push(u), url)
 const back = () => page.evaluate(() => (window as any).__orvellaPages.back(1))
 
 async function open(route: string, q: string, query = '') {
-  await openAs(suite, `/${route}?_id=${encodeURIComponent(id(q))}${query}`, user1())
+  await suite.open(`/${route}?_id=${encodeURIComponent(id(q))}${query}`, user1())
 }
 
 describe('popups follow their page', () => {
@@ -82,7 +73,7 @@ describe('a colour change keeps the page state', () => {
     await on('.reading__submit').click()
     await expectToast(page, '提交成功')
     const mine = db('Practise').filter((p) => p.user === id('@user1') && p.infor === id('@q_rd_multiselect'))
-    expect(mine.at(-1).answer).toEqual([2, 0])
+    expect(mine.at(-1)!.answer).toEqual([2, 0])
   })
 })
 

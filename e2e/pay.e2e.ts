@@ -1,21 +1,14 @@
 import { describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
-import { expectToast, recordRequests, title, topPage, waitForRoute, type StandIn, useAppSuite, openAs, sampleUser } from './harness'
+import { expectToast, recordRequests, title, topPage, waitForRoute, type StandIn, useAppSuite } from './harness'
 
-let standIn: StandIn
-let origin: string
-let context: BrowserContext
-let page: Page
-
+let standIn: StandIn, origin: string, context: BrowserContext, page: Page
 const suite = useAppSuite({ freshPerTest: true }, (s) => ({ standIn, origin, context, page } = s))
-
-const userRecord = (placeholder = '@user1') => sampleUser(standIn, placeholder)!
+const { dialog, stored, user: userRecord } = suite
 const sheet = () => page.locator('.pay-sandbox')
-const dialog = () => page.locator('.van-dialog:visible')
-const stored = () => page.evaluate(() => JSON.parse(localStorage.getItem('usermodel') ?? 'null'))
 
 async function open(route: string, placeholder = '@user1') {
-  await openAs(suite, route, userRecord(placeholder))
+  await suite.open(route, userRecord(placeholder))
 }
 
 /** The preset outcome of the next payment, read by the sandbox from the tab's session storage. */

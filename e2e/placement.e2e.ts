@@ -1,26 +1,19 @@
 import { describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
-import { expectToast, recordRequests, topPage, useAppSuite, waitForRoute, type StandIn, openAs } from './harness'
+import { expectToast, recordRequests, useAppSuite, waitForRoute, type StandIn } from './harness'
 
-let standIn: StandIn
-let origin: string
-let context: BrowserContext
-let page: Page
-
+let standIn: StandIn, origin: string, context: BrowserContext, page: Page
 const suite = useAppSuite({ freshPerTest: true }, (s) => ({ standIn, origin, context, page } = s))
-
+const { on, dialog, user: user1 } = suite
 const userId = () => standIn.ids['@user1']
-const user1 = () => standIn.db.User.find((u) => u._id === userId())
 const record = () => standIn.db.TeacherReview?.find((r) => r.user === userId())
-const on = (sel: string) => topPage(page).locator(sel)
-const dialog = () => page.locator('.van-dialog:visible')
 const card = (id: string) => on(`.hub__card[data-id="${id}"]`)
 const done = (id: string) => card(id).locator('.hub__status').getAttribute('alt')
 const adds = (seen: ReturnType<typeof recordRequests>) =>
   seen.filter((r) => r.url.endsWith('/api/teacherReview/add')).map((r) => JSON.parse(r.body ?? 'null'))
 
 async function openHub() {
-  await openAs(suite, '/pages/test/test_practice', user1())
+  await suite.open('/pages/test/test_practice', user1())
   await expect.poll(() => on('.hub__card').count()).toBe(5)
 }
 

@@ -1,25 +1,14 @@
 import { describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
-import { title, topPage, waitForRoute, type StandIn, useAppSuite, toast as toastOf, expectToast as expectToastOn, openAs, sampleUser } from './harness'
+import { title, topPage, waitForRoute, type StandIn, useAppSuite } from './harness'
 
-let standIn: StandIn
-let origin: string
-let context: BrowserContext
-let page: Page
-
+let standIn: StandIn, origin: string, context: BrowserContext, page: Page
 const suite = useAppSuite({ freshPerTest: true }, (s) => ({ standIn, origin, context, page } = s))
-
-const id = (placeholder: string) => standIn.ids[placeholder]
-const db = (name: string) => standIn.db[name] as any[]
-const user1 = () => sampleUser(standIn)
-const toast = () => toastOf(page)
+const { id, db, toast, expectToast, user: user1, on: cards } = suite
 const sheetItems = () => page.locator('.app-sheet__item')
-const cards = (sel: string) => topPage(page).locator(sel)
-
-const expectToast = (text: string) => expectToastOn(page, text)
 
 async function openWriting(q = '@q_wr_summary', signedIn = true) {
-  await openAs(suite, `/pages/study/study_write?_id=${encodeURIComponent(id(q))}`, signedIn ? user1() : undefined)
+  await suite.open(`/pages/study/study_write?_id=${encodeURIComponent(id(q))}`, signedIn ? user1() : undefined)
   await cards('.write__title').waitFor()
 }
 

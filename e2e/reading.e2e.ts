@@ -1,23 +1,15 @@
 import { describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
-import { expectToast, topPage, useAppSuite, type StandIn, openAs, sampleUser } from './harness'
+import { expectToast, useAppSuite, type StandIn } from './harness'
 
-let standIn: StandIn
-let origin: string
-let context: BrowserContext
-let page: Page
-
+let standIn: StandIn, origin: string, context: BrowserContext, page: Page
 const suite = useAppSuite({}, (s) => ({ standIn, origin, context, page } = s))
-
-const id = (placeholder: string) => standIn.ids[placeholder]
-const db = (name: string) => standIn.db[name] as any[]
-const user1 = () => sampleUser(standIn)
-const on = (sel: string) => topPage(page).locator(sel)
+const { id, db, on, user: user1 } = suite
 const sheetItem = (text: string) => page.locator('.app-sheet__item').filter({ hasText: text })
 const mine = (q: string) => db('Practise').filter((p) => p.user === id('@user1') && p.infor === id(q))
 
 async function openReading(q: string, signedIn = true) {
-  await openAs(suite, `/pages/study/study_reading?_id=${encodeURIComponent(id(q))}`, signedIn ? user1() : undefined)
+  await suite.open(`/pages/study/study_reading?_id=${encodeURIComponent(id(q))}`, signedIn ? user1() : undefined)
   await on('.reading__title').waitFor()
 }
 
@@ -97,8 +89,8 @@ describe('reading practice', () => {
     await on('.reading__submit').click()
     await expectToast(page, '提交成功')
     await expect.poll(() => on('.practice').count()).toBe(before + 1)
-    const paragraphs = db('Information').find((x) => x._id === id(q)).options.map((o: { word: string }) => o.word)
-    expect(mine(q).at(-1).answer).toEqual(sent ?? paragraphs)
+    const paragraphs = (db('Information').find((x) => x._id === id(q))!.options as Array<{ word: string }>).map((o) => o.word)
+    expect(mine(q).at(-1)!.answer).toEqual(sent ?? paragraphs)
     expect(await on('.practice').first().locator('.practice__line').allTextContents()).toEqual(lines ?? paragraphs)
     expect(await on('.reading__submit').textContent()).toContain('重新开始')
     if (right.length > 1) expect(await on('.reading__right-lines > div').allTextContents()).toEqual(right)
@@ -121,7 +113,7 @@ describe('reading practice', () => {
     await expectToast(page, '没有可选的答案')
     expect(await page.locator('.app-sheet__item').count()).toBe(0)
     expect(await on('.reading__submit').textContent()).toContain('完成练习')
-    expect(mine('@q_rd_colzewriting').filter((p) => p.answer[0] === 'rich' && p.answer.length === 1)).toHaveLength(0)
+    expect(mine('@q_rd_colzewriting').filter((p) => (p.answer as unknown[])[0] === 'rich' && (p.answer as unknown[]).length === 1)).toHaveLength(0)
   })
 
   it('drags a paragraph by touch and submits the new order; the order stays for the next attempt and a mouse drag moves it again', async () => {
@@ -147,6 +139,6 @@ describe('reading practice', () => {
     const count = mine('@q_rd_paragraphsort').length
     await on('.reading__submit').click()
     await expect.poll(() => mine('@q_rd_paragraphsort').length).toBe(count + 1)
-    expect(mine('@q_rd_paragraphsort').at(-1).answer).toEqual([second, first, fourth, third].map(label))
+    expect(mine('@q_rd_paragraphsort').at(-1)!.answer).toEqual([second, first, fourth, third].map(label))
   })
 })

@@ -8,10 +8,7 @@ import type { BrowserContext, Page } from 'playwright-core'
 import { prepareStorage, topPage, useAppSuite, waitForRoute, type StandIn } from './harness'
 import { qrModules } from './qr-code'
 
-let standIn: StandIn
-let origin: string
-let context: BrowserContext
-let page: Page
+let standIn: StandIn, origin: string, context: BrowserContext, page: Page
 let dir = ''
 
 useAppSuite(

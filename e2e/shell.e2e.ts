@@ -2,15 +2,8 @@ import { describe, expect, it } from 'vitest'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
 import { expectToast, newPhone, prepareStorage, recordRequests, title, toast, topPage, waitForRoute, type StandIn, useAppSuite } from './harness'
 
-let standIn: StandIn
-let origin: string
-let context: BrowserContext
-let page: Page
-let browser: Browser
-
-useAppSuite({}, (s) => ({ standIn, origin, context, page, browser } = s))
-
-const userRecord = () => standIn.db.User.find((u) => u._id === standIn.ids['@user1'])!
+let standIn: StandIn, origin: string, context: BrowserContext, page: Page, browser: Browser
+const { user: userRecord } = useAppSuite({}, (s) => ({ standIn, origin, context, page, browser } = s))
 
 describe('app shell', () => {
   it('opens on 首页 with the three tabs in order, and switches tabs keeping the tab bar', async () => {

@@ -1,23 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
-import { prepareStorage, recordRequests, title, topPage, waitForRoute, type StandIn, useAppSuite, toast as toastOf, expectToast as expectToastOn } from './harness'
+import { prepareStorage, recordRequests, title, topPage, waitForRoute, type StandIn, useAppSuite } from './harness'
 
 const CODE = '246810'
 
-let standIn: StandIn
-let origin: string
-let context: BrowserContext
-let page: Page
-
-useAppSuite({ smsCode: CODE, smsWindowMs: 0 }, (s) => ({ standIn, origin, context, page } = s))
-
-const userById = (placeholder: string) => standIn.db.User.find((u) => u._id === standIn.ids[placeholder])!
+let standIn: StandIn, origin: string, context: BrowserContext, page: Page
+const suite = useAppSuite({ smsCode: CODE, smsWindowMs: 0 }, (s) => ({ standIn, origin, context, page } = s))
+const { stored, toast, dialog, expectToast, user: userById } = suite
 const userByPhone = (phone: string) => standIn.db.User.find((u) => u.phone === phone)!
-const stored = () => page.evaluate(() => JSON.parse(localStorage.getItem('usermodel') ?? 'null'))
-const toast = () => toastOf(page)
-const dialog = () => page.locator('.van-dialog:visible')
-
-const expectToast = (text: string) => expectToastOn(page, text)
 
 async function openLogin(query = '') {
   await prepareStorage(context)

@@ -1,23 +1,16 @@
 import { describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
-import { expectToast, topPage, useAppSuite, waitForRoute, type StandIn, openAs } from './harness'
+import { expectToast, topPage, useAppSuite, waitForRoute, type StandIn } from './harness'
 
 const CODE = '246810'
 
-let standIn: StandIn
-let origin: string
-let context: BrowserContext
-let page: Page
-
+let standIn: StandIn, origin: string, context: BrowserContext, page: Page
 const suite = useAppSuite({ freshPerTest: true, smsCode: CODE, smsWindowMs: 0 }, (s) => ({ standIn, origin, context, page } = s))
-
-const id = (placeholder: string) => standIn.ids[placeholder]
-const user1 = () => standIn.db.User.find((u) => u._id === id('@user1'))
-const on = (sel: string) => topPage(page).locator(sel)
+const { id, on, user: user1 } = suite
 const popup = () => page.locator('.spoken__record-popup:visible')
 
 async function openSpoken(q: string, signedIn = true) {
-  await openAs(suite, `/pages/study/spoken-detail?_id=${encodeURIComponent(id(q))}`, signedIn ? user1() : undefined)
+  await suite.open(`/pages/study/spoken-detail?_id=${encodeURIComponent(id(q))}`, signedIn ? user1() : undefined)
   await on('.spoken__title').waitFor()
 }
 

@@ -1,17 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
-import { expectToast, recordRequests, topPage, waitForRoute, type StandIn, useAppSuite, openAs, sampleUser } from './harness'
+import { expectToast, recordRequests, waitForRoute, type StandIn, useAppSuite } from './harness'
 
-let standIn: StandIn
-let origin: string
-let context: BrowserContext
-let page: Page
-
+let standIn: StandIn, origin: string, context: BrowserContext, page: Page
 const suite = useAppSuite({ freshPerTest: true }, (s) => ({ standIn, origin, context, page } = s))
-
-const id = (placeholder: string) => standIn.ids[placeholder]
-const user1 = () => sampleUser(standIn)!
-const on = (sel: string) => topPage(page).locator(sel)
+const { id, on, user: user1 } = suite
 
 const pad = (n: number) => String(n).padStart(2, '0')
 const dayText = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
@@ -27,7 +20,7 @@ const lastMonday = () => {
 }
 
 async function openTab(signedIn: boolean) {
-  await openAs(suite, '/pages/study', signedIn ? user1() : undefined)
+  await suite.open('/pages/study', signedIn ? user1() : undefined)
 }
 
 /** Shows the calendar month of `d` and taps its day. */

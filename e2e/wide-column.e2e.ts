@@ -2,11 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
 import { prepareStorage, topPage, waitForRoute, type StandIn, useAppSuite } from './harness'
 
-let standIn: StandIn
-let origin: string
-let context: BrowserContext
-let page: Page
-
+let standIn: StandIn, origin: string, context: BrowserContext, page: Page
 useAppSuite({}, (s) => ({ standIn, origin, context, page } = s))
 
 /** Left and right edges of the first visible match and of the phone column. */
