@@ -16,6 +16,10 @@ describe('house rules', () => {
     expect(offending((s) => /^(pages|components)\//.test(s.file) && /\bHttpUtil\b/.test(s.text))).toEqual([])
   })
 
+  it('components depend on no page: what they share with pages lives in src/domain or beside them', () => {
+    expect(offending((s) => s.file.startsWith('components/') && /from\s+'(@\/pages\/|(\.\.\/)+pages\/)/.test(s.text))).toEqual([])
+  })
+
   it('the store is taken typed, from @/store', () => {
     expect(offending((s) => !s.file.startsWith('store/') && /import\s*\{[^}]*\buseStore\b[^}]*\}\s*from\s*'vuex'/.test(s.text))).toEqual([])
   })

@@ -32,7 +32,7 @@ export type { ColumnChangeEvent, DateChangeEvent } from '@/components/practice-f
 export { KIND_COMMENTS, KIND_EXAMS, KIND_GOOD, KIND_OWN } from '@/components/practice-frame/practice-context'
 export { routeValue, practiceRoute } from '@/domain/study/practice-route'
 export { oneAtATime } from './one-at-a-time'
-export { toastSubmitted, type SubmittedSteps } from './use-practice-submit'
+export type { SubmittedSteps } from './use-practice-submit'
 
 /** What the host page supplies. */
 export interface MixinHost {

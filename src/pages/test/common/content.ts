@@ -1,8 +1,6 @@
 // The fixed content of the placement test: the read-aloud items and the two reading passages.
 
-/** A passage row: text pieces and blanks (numbered from 1). */
-export type Piece = { text: string } | { blank: number }
-export type Row = Piece[]
+import type { Piece, Row } from '@/domain/test/types'
 
 const t = (text: string): Piece => ({ text })
 const b = (blank: number): Piece => ({ blank })
