@@ -1,4 +1,6 @@
-// Browser test harness: a fresh stand-in per test file, Debian's Chromium, a phone-sized context per test.
+// The browser tests' harness: every e2e/*.e2e.ts opens with useAppSuite (a stand-in per file or
+// per test, Debian's Chromium, a phone-sized context per test), then drives the built app with
+// the helpers below. Faults are injected with page.route in the tests, never in the stand-in.
 import { execFileSync } from 'node:child_process'
 import fs from 'node:fs'
 import path from 'node:path'
@@ -141,17 +143,24 @@ export interface Suite {
 }
 
 /**
- * One Chromium per file, a new phone context and page per test, and a stand-in per file
- * (or per test with `freshPerTest`, for roads that change the sample data).
+ * `freshPerTest`: a stand-in per test, for roads that change the sample data. `browserArgs`:
+ * Chromium flags of one file (a fake camera's video), made once the file's one stand-in is up.
+ */
+export type SuiteOptions = StandInOptions &
+  ({ freshPerTest?: false; browserArgs?: (standIn: StandIn) => string[] } | { freshPerTest: true; browserArgs?: never })
+
+/**
+ * Every browser test file's preamble: one Chromium per file, a new phone context and page per
+ * test, and a stand-in per file (or per test with `freshPerTest`), each closed after its use.
  * `bind` receives the current set whenever it changes; the set returned is the same one, kept
  * up to date, for the helpers below.
  */
-export function useAppSuite(options: StandInOptions & { freshPerTest?: boolean }, bind: (s: Suite) => void): Suite {
+export function useAppSuite(options: SuiteOptions, bind: (s: Suite) => void): Suite {
   const s = {} as Suite
   const start = async () => Object.assign(s, await startStandIn(options))
   beforeAll(async () => {
-    s.browser = await launchBrowser()
     if (!options.freshPerTest) await start()
+    s.browser = await launchBrowser(options.browserArgs?.(s.standIn) ?? [])
   })
   afterAll(async () => {
     await s.browser?.close()

@@ -3,15 +3,29 @@
 import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser } from 'playwright-core'
-import { launchBrowser, newPhone, prepareStorage, startStandIn, topPage, waitForRoute, type StandIn } from './harness'
+import { afterAll, describe, expect, it } from 'vitest'
+import type { BrowserContext, Page } from 'playwright-core'
+import { prepareStorage, topPage, useAppSuite, waitForRoute, type StandIn } from './harness'
 import { qrModules } from './qr-code'
 
 let standIn: StandIn
 let origin: string
-let browser: Browser
-let dir: string
+let context: BrowserContext
+let page: Page
+let dir = ''
+
+useAppSuite(
+  {
+    browserArgs: (s) => {
+      dir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvella-camera-'))
+      const video = path.join(dir, 'code.y4m')
+      fs.writeFileSync(video, y4m(s.ids['@q_ls_summary']))
+      return [`--use-file-for-fake-video-capture=${video}`]
+    },
+  },
+  (s) => ({ standIn, origin, context, page } = s),
+)
+afterAll(() => void (dir && fs.rmSync(dir, { recursive: true, force: true })))
 
 /** One grey frame of a YUV4MPEG2 video holding the code for `text`, centred. */
 function y4m(text: string): Buffer {
@@ -30,24 +44,8 @@ function y4m(text: string): Buffer {
   return Buffer.concat([Buffer.from(`YUV4MPEG2 W${side} H${side} F10:1 Ip A1:1 C420jpeg\n`), Buffer.from('FRAME\n'), y, chroma])
 }
 
-beforeAll(async () => {
-  ;({ standIn, origin } = await startStandIn())
-  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvella-camera-'))
-  const video = path.join(dir, 'code.y4m')
-  fs.writeFileSync(video, y4m(standIn.ids['@q_ls_summary']))
-  browser = await launchBrowser([`--use-file-for-fake-video-capture=${video}`])
-})
-
-afterAll(async () => {
-  await browser?.close()
-  await standIn?.close()
-  if (dir) fs.rmSync(dir, { recursive: true, force: true })
-})
-
 describe('code scanner camera', () => {
   it('reads the code the camera sees and opens that question', async () => {
-    const context = await newPhone(browser)
-    const page = await context.newPage()
     await prepareStorage(context, {})
     await page.goto(origin + '/')
     await waitForRoute(page, 'pages/index')
@@ -55,6 +53,5 @@ describe('code scanner camera', () => {
     await waitForRoute(page, 'pages/study/listen')
     expect(new URL(page.url()).searchParams.get('_id')).toBe(standIn.ids['@q_ls_summary'])
     expect(await page.locator('.app-scanner').count()).toBe(0)
-    await context.close()
   })
 })

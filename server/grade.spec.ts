@@ -1,7 +1,8 @@
 import fs from 'node:fs'
 import path from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { filesDir, createStandIn } from './standin.mjs'
+import { createStandIn } from './standin.mjs'
+import { filesDir } from './files.mjs'
 import { callApi, uploadAs } from './testing'
 
 let s: ReturnType<typeof createStandIn>

@@ -1,27 +1,21 @@
-// Local stand-in of the app's server: in memory, one origin for the built app,
-// the API under /api, the object store and the file store.
+// The local stand-in of the app's server (server/): plain node:http, in memory, one origin for
+// the built app, the API under /api, the object store and the file store. This file is its
+// core (records and their indexes, bodies, answers, the built app's files); the endpoints are in
+// routes/, what they share in lookups.mjs, files.mjs and errors.mjs, the sample data in data/.
 import http from 'node:http'
 import fs from 'node:fs'
 import path from 'node:path'
 import crypto from 'node:crypto'
 import { fileURLToPath } from 'node:url'
 import routeModules from './routes/index.mjs'
+import { mimeOf } from './files.mjs'
+import { HttpFail, Refusal } from './errors.mjs'
 import { encode, encodedFile, encodeLater, isCompressible, MIN_COMPRESS_BYTES, pickEncoding } from './compress.mjs'
 /** @import { Api, Context, Db, Handler, RawHandler, Row, StandInOptions } from './types' */
 
 const here = path.dirname(fileURLToPath(import.meta.url))
 export const defaultDataDir = path.join(here, 'data')
 export const defaultDistDir = path.join(here, '..', 'dist')
-export const filesDir = path.join(here, 'files')
-
-/** A refusal the app shows to the user: answered as {code, error} with HTTP 200. */
-export class Refusal extends Error {
-  /** @param {string} message @param {number} [code] */
-  constructor(message, code = 1) {
-    super(message)
-    this.code = code
-  }
-}
 
 /** JSON bodies are read up to this size; a route that takes files (the upload) sets its own bound. */
 export const MAX_JSON_BYTES = 1024 * 1024
@@ -29,15 +23,6 @@ export const MAX_JSON_BYTES = 1024 * 1024
 export const MAX_JSON_DEPTH = 64
 /** What one call may bring into the records it stores: the canonical JSON of its body, in bytes. */
 export const MAX_RECORD_BYTES = 64 * 1024
-
-/** A bare HTTP failure without an envelope. */
-export class HttpFail extends Error {
-  /** @param {number} status @param {string} [message] */
-  constructor(status, message = '') {
-    super(message)
-    this.status = status
-  }
-}
 
 export function newId() {
   return crypto.randomBytes(12).toString('hex')
@@ -84,33 +69,6 @@ export function loadData(source = defaultDataDir) {
     }
   }
   return out
-}
-
-const MIME = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.gif': 'image/gif',
-  '.svg': 'image/svg+xml',
-  '.webp': 'image/webp',
-  '.ico': 'image/x-icon',
-  '.ttf': 'font/ttf',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.mp3': 'audio/mpeg',
-  '.wav': 'audio/wav',
-  '.webm': 'video/webm',
-  '.txt': 'text/plain; charset=utf-8',
-}
-
-/** @param {string} file */
-export function mimeOf(file) {
-  return /** @type {Record<string,string>} */ (MIME)[path.extname(file).toLowerCase()] ?? 'application/octet-stream'
 }
 
 /**
@@ -282,8 +240,6 @@ export function createStandIn(options = {}) {
     raw(method, p, handler, limits = {}) {
       rawRoutes.push({ method: method.toUpperCase(), ...compile(p), handler, maxBodyBytes: limits.maxBodyBytes ?? MAX_JSON_BYTES })
     },
-    // Looked up by the caller's model name: only the models the routes add.
-    models: Object.create(null),
     uploads: new Map(),
   }
   for (const register of routeModules) register(api)

@@ -1,6 +1,6 @@
 // Types of the stand-in, for the JSDoc of its route files (`@import { Api, Context } from '../types'`).
 import type { IncomingHttpHeaders, ServerResponse } from 'node:http'
-import type { HttpFail, Refusal } from './standin.mjs'
+import type { HttpFail, Refusal } from './errors.mjs'
 
 /** A stored record of any collection; each field beyond these is checked where it is read. */
 export interface Row {
@@ -92,17 +92,12 @@ export interface Api {
   route(method: string, path: string, handler: Handler): void
   /** A route outside /api; `maxBodyBytes` raises the body bound for a route that takes files. */
   raw(method: string, path: string, handler: RawHandler, limits?: { maxBodyBytes?: number }): void
-  /** The models of /restful by name (a map without prototype); each route file may add its own. */
-  models: Record<string, RestfulModel>
-  /** The object store's files by key. */
+  /** The object store's files by key: the upload routes write them, others check what a caller uploaded. */
   uploads: Map<string, StoredFile>
-  /** Whether the user holds a paid order of the course (the payment routes). */
-  hasBoughtLesson?: (userId: string, lessonId: string) => boolean
-  /** A course as the caller reads it (teacher, chapter videos they may play, `paid`); set by the course routes. */
-  lessonFor?: (lesson: Row, ctx: Context) => Row
-  /** A question as the caller sees it (their `collect` and `note`); set by the practice routes. */
-  questionFor?: (q: Row, ctx: Context) => Row
 }
+
+/** What the shared look-ups (lookups.mjs) read: the records, through their indexes. */
+export type Records = Pick<Api, 'find' | 'collection' | 'rowsWith'>
 
 /** A route file's registration. */
 export type Register = (api: Api) => void

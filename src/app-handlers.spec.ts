@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createAppStore } from './store'
-import { installFakes, ok } from './platform/testing'
+import { installFakes, ok } from './app-testing'
 import { createAppHandlers } from './app-handlers'
 import { NewmsgUtil } from './util/newmsg-util'
 

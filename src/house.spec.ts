@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { importSpecifiers } from './import-graph-testing'
 
 // The app's own sources (tests aside), read as text.
 const sources = Object.entries(
@@ -9,15 +10,32 @@ const sources = Object.entries(
   }),
 ).map(([file, text]) => ({ file: file.slice(2), text }))
 
+/** Whether a text reaches the server by itself: an HTTP helper, the HTTP service or the browser's own requests. */
+function reachesHttp(text: string): boolean {
+  if (importSpecifiers(text).some((spec) => /(^|\/)(http-util|restful-util)$|(^|\/)platform\/http(\/|$)/.test(spec))) return true
+  return /\b(HttpUtil|RestfulUtil|XMLHttpRequest)\b|\bservice\(\s*['"]http['"]\s*\)|(?<![\w$])fetch\s*\(/.test(text)
+}
+
 const offending = (test: (s: { file: string; text: string }) => boolean) => sources.filter(test).map((s) => s.file)
 
 describe('house rules', () => {
-  it('pages and components reach the server through an area of src/domain, never HttpUtil', () => {
-    expect(offending((s) => /^(pages|components)\//.test(s.file) && /\bHttpUtil\b/.test(s.text))).toEqual([])
+  it('pages and components reach the server through an area of src/domain, with no HTTP helper of their own', () => {
+    expect(offending((s) => /^(pages|components)\//.test(s.file) && reachesHttp(s.text))).toEqual([])
   })
 
-  it('components depend on no page: what they share with pages lives in src/domain or beside them', () => {
-    expect(offending((s) => s.file.startsWith('components/') && /from\s+'(@\/pages\/|(\.\.\/)+pages\/)/.test(s.text))).toEqual([])
+  it.each([
+    ["import { HttpUtil } from '@/util/http-util'", true],
+    ['await RestfulUtil.getModel({ model })', true],
+    ["import { resetHttpClient } from '../../util/http-util'", true],
+    ["import type { HttpClient } from '@/platform/http/types'", true],
+    ["const http = service('http')", true],
+    ['const res = await fetch(url)', true],
+    ['await window.fetch(url)', true],
+    ['new XMLHttpRequest()', true],
+    ["emit('fetch', { sorts }); refetch(); <SpokenSelect @fetch=\"sortPractice\" />", false],
+    ["import { StudyApi } from '@/domain/study/api'; service('pages')", false],
+  ])('tells an HTTP helper in %j: %s', (text, found) => {
+    expect(reachesHttp(text)).toBe(found)
   })
 
   it('the store is taken typed, from @/store', () => {

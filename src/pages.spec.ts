@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { pages } from './pages'
+import { pages, parseUrl } from './pages'
 
 // The page files as the shell finds them (route = path under src/, without ".vue").
 const files = Object.keys(import.meta.glob('./pages/**/*.vue')).map((f) => f.slice(2, -4))
@@ -19,5 +19,16 @@ describe('routes and page files', () => {
 
   it('the table names each route once', () => {
     expect(routes.filter((r, i) => routes.indexOf(r) !== i)).toEqual([])
+  })
+})
+
+describe('addresses', () => {
+  it.each([
+    ['/pages/study/note?title=a%26b&id=1&flag', 'pages/study/note', { title: 'a%26b', id: '1', flag: '' }],
+    ['pages/my/', 'pages/my', {}],
+    ['/pages/x?=1&&a=', 'pages/x', { a: '' }],
+    ['/', '', {}],
+  ])('%s is route %s with its query as written', (url, route, query) => {
+    expect(parseUrl(url)).toEqual({ route, query })
   })
 })

@@ -1,5 +1,5 @@
 // The account area: points balance, rules and history, WeChat binding and feedback.
-/** @import { Api, Context } from '../types' */
+/** @import { Api, Context, RestfulModel } from '../types' */
 import { bindWechat, checkBindable } from './wechat-binding.mjs'
 
 const FEEDBACK_CONTENT_MAX = 2000
@@ -43,8 +43,15 @@ export default function register(api) {
     bindWechat(api, me, uid, account.name, account.face)
     return null
   })
+}
 
-  api.models.Feedback = {
+/** The feedback the caller sends through /restful. @param {Api} api */
+export function restfulModels(api) {
+  const { Refusal } = api
+  /** @type {Record<string, RestfulModel>} */
+  const models = {}
+
+  models.Feedback = {
     /** @param {Context} ctx @param {Record<string, unknown>} body */
     write(ctx, body) {
       const me = ctx.requireUser()
@@ -60,4 +67,5 @@ export default function register(api) {
       return null
     },
   }
+  return models
 }

@@ -1,6 +1,7 @@
 // The user's own content: favourites, the notes list and bulk delete, comments and likes
 // given and received. Every list is the caller's own; single notes change through /restful.
 /** @import { Api, Context, Found, Row } from '../types' */
+import { questionFor } from '../lookups.mjs'
 
 const MAX_PAGE_SIZE = 100
 const MAX_REMOVE = 200
@@ -8,8 +9,8 @@ const MAX_REMOVE = 200
 /** @param {Api} api */
 export default function register(api) {
   const { Refusal } = api
-  const view = api.questionFor
-  if (!view) throw new Error('the content routes need the practice routes first')
+  /** @param {Row} q @param {Context} ctx */
+  const view = (q, ctx) => questionFor(api, q, ctx)
 
   const nowIso = () => new Date(api.now()).toISOString()
 

@@ -1,8 +1,6 @@
 // Score reports: the reading of a report picture (canned, chosen by the sample picture it
 // shows) and the caller's saved reports.
-import fs from 'node:fs'
-import path from 'node:path'
-import { filesDir } from '../standin.mjs'
+import { readFixedFile } from '../files.mjs'
 /** @import { Api, Context, Found } from '../types' */
 
 const OVERALL = 'Overall'
@@ -55,7 +53,7 @@ export default function register(api) {
   /** @type {Array<{ w: number, h: number, name: keyof typeof READINGS }>} */
   const samples = []
   for (const name of /** @type {Array<keyof typeof READINGS>} */ (Object.keys(READINGS))) {
-    const size = pictureSize(fs.readFileSync(path.join(filesDir, name)))
+    const size = pictureSize(readFixedFile(name))
     if (size) samples.push({ ...size, name })
   }
 

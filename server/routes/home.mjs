@@ -1,6 +1,7 @@
 // The home tab's banners and code scan, the course home's courses and the course search.
 /** @import { ServerResponse } from 'node:http' */
-/** @import { Api, Context, Row } from '../types' */
+/** @import { Api, Context, RestfulModel } from '../types' */
+import { lessonFor, questionFor } from '../lookups.mjs'
 
 const noticePage = `<!doctype html>
 <html lang="zh-CN"><head><meta charset="utf-8">
@@ -32,8 +33,6 @@ export default function register(api) {
   const { Refusal } = api
 
   const lessons = () => api.collection('Lesson').filter((l) => l.deleteStatus !== 1)
-  /** @param {Row} l @param {Context} ctx */
-  const lessonFor = (l, ctx) => (api.lessonFor ? api.lessonFor(l, ctx) : structuredClone(l))
 
   // The server web pages that banners name by their path under the API address.
   api.raw('GET', '/api/web/notice', (/** @type {Context} */ _ctx, /** @type {ServerResponse} */ res) => {
@@ -50,7 +49,7 @@ export default function register(api) {
   // The question a scanned code names (the path's spelling is the server's), or null.
   api.route('GET', '/lesssion/detail', (ctx) => {
     const q = api.find('Information', ctx.query._id)
-    return q ? (api.questionFor ? api.questionFor(q, ctx) : structuredClone(q)) : null
+    return q ? questionFor(api, q, ctx) : null
   })
 
   api.route('POST', '/lesson/search', (ctx) => {
@@ -61,11 +60,19 @@ export default function register(api) {
     if (kw.length > MAX_KW) throw new Refusal('搜索内容过长')
     return lessons()
       .filter((l) => String(l.title ?? '').toLowerCase().includes(kw))
-      .map((l) => lessonFor(l, ctx))
+      .map((l) => lessonFor(api, l, ctx))
   })
+}
+
+/** Courses on /restful. @param {Api} api */
+export function restfulModels(api) {
+  const { Refusal } = api
+  const lessons = () => api.collection('Lesson').filter((l) => l.deleteStatus !== 1)
+  /** @type {Record<string, RestfulModel>} */
+  const models = {}
 
   // Courses are read by anyone; nothing of them is written through /restful.
-  api.models.Lesson = {
+  models.Lesson = {
     read(ctx, body) {
       const cond = body.cond === undefined ? {} : body.cond
       if (!isObject(cond)) throw new Refusal('查询条件有误')
@@ -74,8 +81,9 @@ export default function register(api) {
       /** @param {unknown} a @param {unknown} b */
       const same = (a, b) => String(a) === String(b) || (Number.isFinite(Number(a)) && Number(a) === Number(b))
       const found = lessons().filter((l) => entries.every(([k, v]) => same(l[k], v)))
-      const result = found.map((l) => lessonFor(l, ctx))
+      const result = found.map((l) => lessonFor(api, l, ctx))
       return body.withCount === true ? { result, count: result.length } : { result }
     },
   }
+  return models
 }

@@ -1,5 +1,6 @@
-// Every group of endpoints registers itself here, in this order (later groups use
-// what earlier ones expose, e.g. the practice routes' question look-up).
+// The stand-in's endpoints, one file per group; each registers its routes here. A group reads
+// what others own through named imports (../lookups.mjs, the /restful models), so the order
+// below matters only where two patterns could match one path: the first registered answers.
 /** @import { Register } from '../types' */
 import restful from './restful.mjs'
 import sign from './sign.mjs'
@@ -13,7 +14,6 @@ import pay from './pay.mjs'
 import library from './library.mjs'
 import grade from './grade.mjs'
 import account from './account.mjs'
-import notes from './notes.mjs'
 import course from './course.mjs'
 import content from './content.mjs'
 import test from './test.mjs'
@@ -33,7 +33,6 @@ export default [
   library,
   grade,
   account,
-  notes,
   course,
   content,
   test,

@@ -1,6 +1,7 @@
 // The practice library: one type's questions with sorts and conditions, the tags, and the
 // search over one skill. Questions are answered as the caller sees them (`collect`, `note`).
 /** @import { Api, Context, Row } from '../types' */
+import { questionFor } from '../lookups.mjs'
 
 const MAX_PAGE_SIZE = 100
 const MAX_WORD = 100
@@ -9,8 +10,8 @@ const CONDS = ['tags', 'type2', 'collect_s', 'complete_s', 'isNewest']
 /** @param {Api} api */
 export default function register(api) {
   const { Refusal } = api
-  const view = api.questionFor
-  if (!view) throw new Error('the library routes need the practice routes first')
+  /** @param {Row} q @param {Context} ctx */
+  const view = (q, ctx) => questionFor(api, q, ctx)
 
   /** @param {Context} ctx @returns {Record<string, unknown>} */
   function body(ctx) {

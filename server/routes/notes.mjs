@@ -1,11 +1,13 @@
 // Question notes changed through /restful: the caller's own note, its text or its deletion.
-/** @import { Api, Context } from '../types' */
+/** @import { Api, RestfulModel } from '../types' */
 
 /** @param {Api} api */
-export default function register(api) {
+export function restfulModels(api) {
   const { Refusal } = api
+  /** @type {Record<string, RestfulModel>} */
+  const models = {}
 
-  api.models.InforMationNote = {
+  models.InforMationNote = {
     write(ctx, body) {
       const me = ctx.requireUser()
       const note = api.find('InforMationNote', body.cond)
@@ -28,4 +30,5 @@ export default function register(api) {
       throw new Refusal('只能修改笔记内容或删除笔记')
     },
   }
+  return models
 }

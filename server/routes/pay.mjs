@@ -2,7 +2,8 @@
 // plans by their days, packages by their fen price, courses by their price. An order becomes
 // paid only through the sandbox provider's notice, whose signature only this stand-in can make.
 import crypto from 'node:crypto'
-/** @import { Api, Context, Found, Row } from '../types' */
+import { hasBoughtLesson } from '../lookups.mjs'
+/** @import { Api, Context, Found, RestfulModel, Row } from '../types' */
 
 /** The membership plans: days → price in fen. */
 export const VIP_PRICES = { 30: 2999, 90: 9999, 180: 19999 }
@@ -73,12 +74,6 @@ export default function register(api) {
     return rest
   }
 
-  /** Whether the user holds a paid order of the course. @param {string} userId @param {string} lessonId */
-  function hasBought(userId, lessonId) {
-    return api.collection('PayRecord').some((r) => r.user === userId && r.type === 'lesson' && r.lesson === lessonId && r.paid === true)
-  }
-  api.hasBoughtLesson = hasBought
-
   /** The order the body names, with the stand-in's own amount; refuses what it does not know. @param {Record<string, unknown>} b @param {Found} me */
   function priced(b, me) {
     if (typeof b.pm !== 'string' || !METHODS.includes(b.pm)) throw new Refusal('不支持的支付方式')
@@ -103,7 +98,7 @@ export default function register(api) {
       if (!lesson) throw new Refusal('课程不存在')
       const fen = Math.round(Number(lesson.price) * 100)
       if (!Number.isInteger(fen) || fen <= 0) throw new Refusal('该课程暂不可购买')
-      if (hasBought(me._id, lesson._id)) throw new Refusal('您已经购买过该课程')
+      if (hasBoughtLesson(api, me._id, lesson._id)) throw new Refusal('您已经购买过该课程')
       if (b.money !== fen) throw new Refusal('订单金额与课程价格不符')
       return { type: 'lesson', lesson: lesson._id, amount: 1, payAmount: fen }
     }
@@ -200,7 +195,7 @@ export default function register(api) {
     if (order.paid === true) return reply(res, 200, { ok: true })
     if (order.closed === true) return reply(res, 409, { error: CLOSED_TEXT })
     // Two orders of one course made before either was paid: only the first paid one counts.
-    if (order.type === 'lesson' && hasBought(String(order.user), String(order.lesson))) {
+    if (order.type === 'lesson' && hasBoughtLesson(api, String(order.user), String(order.lesson))) {
       order.closed = true
       order.payinfo = { out_trade_no: order.orderNO, trade_status: 'TRADE_CLOSED' }
       order.updatedAt = nowIso()
@@ -212,13 +207,20 @@ export default function register(api) {
     grant(order)
     reply(res, 200, { ok: true })
   })
+}
+
+/** The voucher packages and the caller's holdings on /restful. @param {Api} api */
+export function restfulModels(api) {
+  const { Refusal } = api
+  /** @type {Record<string, RestfulModel>} */
+  const models = {}
 
   // ---- voucher packages and holdings on /restful ----
 
   /** @param {unknown} v @returns {Record<string, unknown>} */
   const fieldsOf = (v) => (isObject(v) ? /** @type {Record<string, unknown>} */ (v) : {})
 
-  api.models.CouponBuy = {
+  models.CouponBuy = {
     read(_ctx, b) {
       const cond = fieldsOf(b.cond)
       const sort = fieldsOf(b.sort)
@@ -229,7 +231,7 @@ export default function register(api) {
       return { result: structuredClone(rows) }
     },
   }
-  api.models.Coupon = {
+  models.Coupon = {
     read(ctx, b) {
       const me = ctx.requireUser()
       const cond = fieldsOf(b.cond)
@@ -241,4 +243,5 @@ export default function register(api) {
       }
     },
   }
+  return models
 }

@@ -1,6 +1,7 @@
 // Questions, practices, comments, likes, exam reports, favourite colours and question notes.
 // Authors are embedded without their ids: a user id is the Authorization value.
 /** @import { Api, Context, Found, Row } from '../types' */
+import { noteOf, questionFor } from '../lookups.mjs'
 
 const DAY = /^(\d{4})-(\d{2})-(\d{2})$/
 const MAX_TEXT = 5000
@@ -39,44 +40,12 @@ export default function register(api) {
   /** @param {unknown} id */
   const userOf = (id) => api.find('User', id)
 
-  /** @param {string} userId @param {string} information */
-  function collectOf(userId, information) {
-    const row = api.collection('Collect').find((c) => c.user === userId && c.information === information)
-    return row ? row.result : 0
-  }
-
-  /** @param {string} userId @param {string} information */
-  function noteOf(userId, information) {
-    return (
-      api
-        .collection('InforMationNote')
-        .find((n) => n.user === userId && n.information === information && n.deleteStatus !== 1) ?? null
-    )
-  }
-
-  /** The question as the caller sees it. @param {Row} q @param {Context} ctx */
-  function questionFor(q, ctx) {
-    const me = ctx.user?._id ?? ''
-    const id = q._id ?? ''
-    const note = me ? noteOf(me, id) : null
-    return {
-      ...structuredClone(q),
-      options: q.options ?? [],
-      gapContent: q.gapContent ?? [],
-      collect: me ? collectOf(me, id) : 0,
-      note: !!(note && note.content),
-    }
-  }
-
-  // The question lists of the library answer questions the same way.
-  api.questionFor = questionFor
-
   /** Newest first. @param {Row} a @param {Row} b */
   const newest = (a, b) => String(b.updatedAt ?? '').localeCompare(String(a.updatedAt ?? ''))
 
   // ---- questions ----
 
-  api.route('GET', '/information/detail', (/** @type {Context} */ ctx) => questionFor(question(ctx.query._id), ctx))
+  api.route('GET', '/information/detail', (/** @type {Context} */ ctx) => questionFor(api, question(ctx.query._id), ctx))
 
   api.route('POST', '/practise/count', (/** @type {Context} */ ctx) => {
     const q = question(body(ctx).id)
@@ -92,7 +61,7 @@ export default function register(api) {
     const same = api.collection('Information').filter((x) => x.category === q.category && x.deleteStatus !== 1)
     const i = same.indexOf(q)
     const other = same[b.next ? i + 1 : i - 1]
-    return other ? questionFor(other, ctx) : null
+    return other ? questionFor(api, other, ctx) : null
   })
 
   api.route('POST', '/information/collect', (/** @type {Context} */ ctx) => {
@@ -345,7 +314,7 @@ export default function register(api) {
   api.route('GET', '/information/note/list/infor', (/** @type {Context} */ ctx) => {
     const me = noteOwner(ctx, ctx.query.user)
     const q = question(ctx.query.information)
-    return noteOf(me._id, q._id)
+    return noteOf(api, me._id, q._id)
   })
 
   api.route('POST', '/information/note/add', (/** @type {Context} */ ctx) => {
@@ -355,7 +324,7 @@ export default function register(api) {
     // An emptied note is kept as the empty text.
     if (typeof b.content !== 'string') throw new Refusal('笔记内容有误')
     if (b.content.length > 20000) throw new Refusal('笔记内容过长')
-    const note = noteOf(me._id, q._id)
+    const note = noteOf(api, me._id, q._id)
     // Only the note page (formApp) replaces a note; an add never overwrites one unasked.
     if (note && b.formApp !== true && note.content !== '') throw new Refusal('本练习已有笔记，请在历史笔记中修改')
     if (note) Object.assign(note, { content: b.content, updatedAt: nowIso() })

@@ -1,12 +1,19 @@
 // Generic record access by model name on /restful. Each model says what a caller may
-// read and write; models of other groups add themselves to `api.models`.
-/** @import { Api, Context, Found, Row } from '../types' */
+// read and write; the groups that own models hand them over by name here.
+/** @import { Api, Context, RestfulModel, Row } from '../types' */
+import { restfulModels as accountModels } from './account.mjs'
+import { restfulModels as homeModels } from './home.mjs'
+import { restfulModels as notesModels } from './notes.mjs'
+import { restfulModels as payModels } from './pay.mjs'
 
 /** @param {Api} api */
 export default function register(api) {
   const { Refusal } = api
 
-  api.models.User = {
+  /** @type {Record<string, RestfulModel>} */
+  const own = {}
+
+  own.User = {
     read(ctx, body) {
       const cond = body.cond
       // A look-up by WeChat union id never hands out an account: a WeChat identity
@@ -42,8 +49,18 @@ export default function register(api) {
     return b
   }
 
+  // Looked up by the caller's model name: a map without prototype, so only the models named here.
+  /** @type {Record<string, RestfulModel>} */
+  const models = Object.create(null)
+  for (const group of [own, accountModels(api), homeModels(api), notesModels(api), payModels(api)]) {
+    for (const [name, model] of Object.entries(group)) {
+      if (name in models) throw new Error(`two groups define the /restful model ${name}`)
+      models[name] = model
+    }
+  }
+
   /** The model the caller names: only the models added, never a name inherited by every object. @param {Record<string, unknown>} b */
-  const modelOf = (b) => (Object.hasOwn(api.models, String(b.model)) ? api.models[String(b.model)] : undefined)
+  const modelOf = (b) => (Object.hasOwn(models, String(b.model)) ? models[String(b.model)] : undefined)
 
   api.route('POST', '/restful', (/** @type {Context} */ ctx) => {
     const b = body(ctx)

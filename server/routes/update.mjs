@@ -1,9 +1,7 @@
 // The update check. By default nothing is newer; the `update` option of the stand-in
 // answers an app update (a download page) or a resource package of the file store.
 import crypto from 'node:crypto'
-import fs from 'node:fs'
-import path from 'node:path'
-import { filesDir } from '../standin.mjs'
+import { readFixedFile } from '../files.mjs'
 /** @import { Api, Context } from '../types' */
 
 export const UPDATE_PACKAGE = 'update-1.2.6.wgt'
@@ -39,7 +37,7 @@ export default function register(api) {
     if (b.user && b.user !== ctx.userId) throw new Refusal('用户信息有误')
     if (mode === 'app') return { updateApp: true, update: false, url: origin(ctx) + '/download' }
     if (mode === 'package') {
-      const content = fs.readFileSync(path.join(filesDir, UPDATE_PACKAGE))
+      const content = readFixedFile(UPDATE_PACKAGE)
       const sha256 = crypto.createHash('sha256').update(content).digest('hex')
       return { updateApp: false, update: true, url: `${origin(ctx)}/files/${UPDATE_PACKAGE}`, sha256 }
     }

@@ -75,9 +75,7 @@ function json(res, status, body) {
 export default function register(api) {
   /** @type {Map<string, { user: string, expiresAt: number }>} */
   const tokens = new Map()
-  /** @type {Map<string, { type: string, content: Buffer, user: string }>} */
-  const files = new Map()
-  api.uploads = files
+  const files = api.uploads
 
   /** @param {Context} ctx */
   function origin(ctx) {

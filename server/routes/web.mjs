@@ -1,9 +1,7 @@
 // The server's own web pages and the file store of fixed pictures.
 /** @import { ServerResponse } from 'node:http' */
 /** @import { Api, Context, Found, Row } from '../types' */
-import fs from 'node:fs'
-import path from 'node:path'
-import { filesDir, mimeOf } from '../standin.mjs'
+import { serveFixedFile } from '../files.mjs'
 
 const chatPage = `<!doctype html>
 <html lang="zh-CN"><head><meta charset="utf-8">
@@ -41,14 +39,5 @@ export default function register(api) {
     res.end(chatPage)
   })
 
-  api.raw('GET', '/files/:name', (/** @type {Context} */ ctx, /** @type {ServerResponse} */ res) => {
-    const name = String(ctx.params.name)
-    const file = path.join(filesDir, path.basename(name))
-    if (name.includes('/') || name.includes('\\') || !fs.existsSync(file)) {
-      res.writeHead(404).end()
-      return
-    }
-    res.writeHead(200, { 'Content-Type': mimeOf(file), 'Cache-Control': 'public, max-age=3600' })
-    fs.createReadStream(file).pipe(res)
-  })
+  api.raw('GET', '/files/:name', (/** @type {Context} */ ctx, /** @type {ServerResponse} */ res) => serveFixedFile(String(ctx.params.name), res))
 }

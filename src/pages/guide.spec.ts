@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { installFakes } from '@/platform/testing'
+import { installFakes } from '@/app-testing'
 import Guide from './guide.vue'
 import { mountPage, settle } from './page-testing'
 

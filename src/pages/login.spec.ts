@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { provide } from '@/platform/registry'
-import { installFakes, ok, refused } from '@/platform/testing'
+import { installFakes, ok, refused } from '@/app-testing'
 import { createFakeWechat, type FakeWechat } from '@/platform/wechat/fake'
 import { LoadingUtil } from '@/util/loading-util'
 import Login from './login.vue'

@@ -1,4 +1,4 @@
-import { provide } from './registry'
+import { provideAll } from './registry'
 import { createWebStorage } from './storage/web'
 import { createWebHttp } from './http/web'
 import { createWebDialogs, type DialogHost } from './dialogs/web'
@@ -8,6 +8,7 @@ import { createWebPush } from './push/web'
 import { createMessageChannel } from './messages/web'
 import { createWebLifecycle } from './lifecycle/web'
 import { createWebPageStack } from './pages/web'
+import type { PageRoutes } from './pages/types'
 import { createWebAudio } from './audio/web'
 import type { ImagePicker } from './picker/types'
 import { createWebWechat } from './wechat/web'
@@ -27,12 +28,10 @@ import type { CodeScanner } from './scanner/types'
 export const TEST_HANDLES_KEY = 'orvella.testHandles'
 
 /** The browser implementations of every native service; the one place that picks them. */
-export function installWebPlatform(): void {
+export function installWebPlatform({ routes }: { routes: PageRoutes }): void {
   const testing = window.sessionStorage.getItem(TEST_HANDLES_KEY) === '1'
   const handles = testing ? window : undefined
-  const pages = createWebPageStack({ window })
-  provide('storage', createWebStorage({ localStorage: window.localStorage }))
-  provide('http', createWebHttp({ fetch: window.fetch.bind(window) }))
+  const pages = createWebPageStack({ window, routes })
   // Sheets and prompts go on the layer of the page on top and close with that page.
   const host = (): DialogHost | null => {
     const top = pages.top()
@@ -41,44 +40,33 @@ export function installWebPlatform(): void {
     if (!top || !page || !element) return null
     return { element, onClose: (fn) => void page.hooks.unload.push(fn) }
   }
-  provide('dialogs', createWebDialogs({ document, host }))
-  provide('runtime', createWebRuntime({ navigator, window, sessionStorage: window.sessionStorage, location: window.location }))
-  provide(
-    'push',
-    createWebPush({
+  provideAll({
+    storage: createWebStorage({ localStorage: window.localStorage }),
+    http: createWebHttp({ fetch: window.fetch.bind(window) }),
+    dialogs: createWebDialogs({ document, host }),
+    runtime: createWebRuntime({ navigator, window, sessionStorage: window.sessionStorage, location: window.location }),
+    push: createWebPush({
       localStorage: window.localStorage,
       random: () => crypto.randomUUID().replace(/-/g, ''),
       setTimeout: (fn, ms) => window.setTimeout(fn, ms),
       window: handles,
     }),
-  )
-  provide('messages', createMessageChannel())
-  provide('lifecycle', createWebLifecycle({ document }))
-  provide('audio', createWebAudio({ document }))
-  // Services only some pages use load with their first call (see lazyService).
-  provide(
-    'picker',
-    lazyService<ImagePicker>({ chooseImage: true, readFile: true }, async () =>
+    messages: createMessageChannel(),
+    lifecycle: createWebLifecycle({ document }),
+    audio: createWebAudio({ document }),
+    // Services only some pages use load with their first call (see lazyService).
+    picker: lazyService<ImagePicker>({ chooseImage: true, readFile: true }, async () =>
       (await import('./picker/web')).createWebImagePicker({ document, window, URL, fetch: window.fetch.bind(window) }),
     ),
-  )
-  provide('wechat', createWebWechat({ document, fetch: window.fetch.bind(window), sessionStorage: window.sessionStorage, window: handles }))
-  provide(
-    'download',
-    lazyService<FileDownloader>({ download: true, sha256: true }, async () =>
+    wechat: createWebWechat({ document, fetch: window.fetch.bind(window), sessionStorage: window.sessionStorage, window: handles }),
+    download: lazyService<FileDownloader>({ download: true, sha256: true }, async () =>
       (await import('./download/web')).createWebDownloader({ fetch: window.fetch.bind(window), subtle: crypto.subtle, random: () => crypto.randomUUID() }),
     ),
-  )
-  provide(
-    'share',
-    lazyService<ShareService>({ share: true, systemShare: true, setClipboardData: true }, async () =>
+    share: lazyService<ShareService>({ share: true, systemShare: true, setClipboardData: true }, async () =>
       (await import('./share/web')).createWebShare({ navigator, document, sessionStorage: window.sessionStorage }),
     ),
-  )
-  provide('views', createWebViews({ document }))
-  provide(
-    'recorder',
-    lazyRecorder(async () =>
+    views: createWebViews({ document }),
+    recorder: lazyRecorder(async () =>
       (await import('./recorder/web')).createWebRecorder({
         mediaDevices: navigator.mediaDevices,
         createAudioContext: typeof window.AudioContext === 'function' ? () => new window.AudioContext() : undefined,
@@ -86,10 +74,7 @@ export function installWebPlatform(): void {
         setTimeout: (fn, ms) => window.setTimeout(fn, ms),
       }),
     ),
-  )
-  provide(
-    'payment',
-    lazyService<PaymentService>({ requestPayment: true }, async () =>
+    payment: lazyService<PaymentService>({ requestPayment: true }, async () =>
       (await import('./payment/web')).createWebPayment({
         document,
         fetch: window.fetch.bind(window),
@@ -97,11 +82,8 @@ export function installWebPlatform(): void {
         setTimeout: (fn, ms) => window.setTimeout(fn, ms),
       }),
     ),
-  )
-  provide('video', createWebVideo())
-  provide(
-    'scanner',
-    lazyService<CodeScanner>({ scan: true }, async () =>
+    video: createWebVideo(),
+    scanner: lazyService<CodeScanner>({ scan: true }, async () =>
       (await import('./scanner/web')).createWebScanner({
         document,
         mediaDevices: navigator.mediaDevices,
@@ -112,8 +94,8 @@ export function installWebPlatform(): void {
         clearTimeout: (h) => window.clearTimeout(h as number),
       }),
     ),
-  )
-  provide('pages', pages)
+    pages,
+  })
   // A handle for browser tests and the benchmark to move between pages.
   if (testing) (window as Window & { __orvellaPages?: unknown }).__orvellaPages = pages
 }

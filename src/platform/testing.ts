@@ -1,5 +1,6 @@
-// Installs a fake of every core service for unit tests.
-import { provide } from './registry'
+// Installs a fake of every platform service for unit tests; the app's test install
+// (src/app-testing.ts) hands in the page table.
+import { provideAll, type Services } from './registry'
 import { createFakeStorage } from './storage/fake'
 import { createFakeHttp } from './http/fake'
 import { createFakeDialogs } from './dialogs/fake'
@@ -17,10 +18,19 @@ import { createFakeRecorder } from './recorder/fake'
 import { createFakePayment } from './payment/fake'
 import { createFakeVideo } from './video/fake'
 import { createFakeScanner } from './scanner/fake'
-import { resetHttpClient } from '@/util/http-util'
+import { createFakeWechat } from './wechat/fake'
+import type { PageRoutes } from './pages/types'
 import type { PlatformName } from './runtime/types'
 
-export function installFakes(options: { platform?: PlatformName; storage?: Record<string, unknown>; clientId?: string } = {}) {
+export interface FakePlatformOptions {
+  /** The routes the fake page stack knows. */
+  routes: PageRoutes
+  platform?: PlatformName
+  storage?: Record<string, unknown>
+  clientId?: string
+}
+
+export function installFakePlatform(options: FakePlatformOptions) {
   const picker = createFakeImagePicker()
   const fakes = {
     storage: createFakeStorage(options.storage),
@@ -30,7 +40,7 @@ export function installFakes(options: { platform?: PlatformName; storage?: Recor
     push: createFakePush(options.clientId ?? ''),
     messages: createFakeMessageChannel(),
     lifecycle: createFakeLifecycle(),
-    pages: createFakePageStack(),
+    pages: createFakePageStack(options.routes),
     audio: createFakeAudio(),
     download: createFakeDownloader(),
     share: createFakeShare(),
@@ -41,25 +51,9 @@ export function installFakes(options: { platform?: PlatformName; storage?: Recor
     payment: createFakePayment(),
     video: createFakeVideo(),
     scanner: createFakeScanner(),
-  }
-  provide('storage', fakes.storage)
-  provide('http', fakes.http)
-  provide('dialogs', fakes.dialogs)
-  provide('runtime', fakes.runtime)
-  provide('push', fakes.push)
-  provide('messages', fakes.messages)
-  provide('lifecycle', fakes.lifecycle)
-  provide('pages', fakes.pages)
-  provide('audio', fakes.audio)
-  provide('download', fakes.download)
-  provide('share', fakes.share)
-  provide('views', fakes.views)
-  provide('picker', fakes.picker)
-  provide('recorder', fakes.recorder)
-  provide('payment', fakes.payment)
-  provide('video', fakes.video)
-  provide('scanner', fakes.scanner)
-  resetHttpClient()
+    wechat: createFakeWechat(),
+  } satisfies Services
+  provideAll(fakes)
   return fakes
 }
 

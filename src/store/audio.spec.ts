@@ -4,11 +4,11 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { createFakeAudio, type FakeAudio } from '@/platform/audio/fake'
 import { createFakeDialogs, type FakeDialogs } from '@/platform/dialogs/fake'
 import { provide } from '@/platform/registry'
-import { audioMode, type PlayStatus } from './audio'
+import { audioMode, type AudioState, type PlayStatus } from './audio'
 
 let audio: FakeAudio
 let dialogs: FakeDialogs
-const make = () => createStore({ modules: { audioMode } })
+const make = () => createStore<{ audioMode: AudioState }>({ modules: { audioMode } })
 let store: ReturnType<typeof make>
 
 const status = (name?: string) => (store.getters.playStatus as (n?: string) => PlayStatus)(name)

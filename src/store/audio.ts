@@ -1,6 +1,5 @@
 import { markRaw } from 'vue'
 import type { Module } from 'vuex'
-import type { RootState } from './index'
 import type { AudioPlayer } from '@/platform/audio/types'
 import { service } from '@/platform/registry'
 import { DialogUtil } from '@/util/dialog-util'
@@ -172,4 +171,4 @@ export const audioMode = {
       commit('setCurrent', 0)
     },
   },
-} satisfies Module<AudioState, RootState>
+} satisfies Module<AudioState, unknown>

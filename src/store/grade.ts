@@ -1,5 +1,4 @@
 import type { Module } from 'vuex'
-import type { RootState } from './index'
 
 export interface GradeState {
   grades: {
@@ -17,4 +16,4 @@ export const gradeMode = {
       s.grades.kaochang = value
     },
   },
-} satisfies Module<GradeState, RootState>
+} satisfies Module<GradeState, unknown>

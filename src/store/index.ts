@@ -1,3 +1,5 @@
+// src/store: the central state, one plain vuex module per file (userMod, studyMod, signMode,
+// gradeMode, audioMode), typed here as one root state for useStore().
 import { createStore, storeKey as vuexStoreKey, useStore as useVuexStore, type Store } from 'vuex'
 import type { InjectionKey } from 'vue'
 import { audioMode, type AudioState } from './audio'
@@ -6,7 +8,10 @@ import { signMode, type SignState } from './sign'
 import { studyMod, type StudyState } from './study'
 import { userMod, type UserState } from './user'
 
-/** The five modules, registered under their names. Getters, mutations and actions share one name space. */
+/**
+ * The five modules, registered under their names. Getters, mutations and actions share one name space.
+ * The modules read only their own state, so they are typed without the root one (which imports them).
+ */
 export const modules = { userMod, studyMod, signMode, gradeMode, audioMode }
 
 /** The whole central state, one field per module. */

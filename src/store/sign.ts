@@ -1,13 +1,6 @@
 import type { Module } from 'vuex'
-import type { RootState } from './index'
-import { HttpUtil } from '@/util/http-util'
-
-export interface SignInfo {
-  markDays: string[]
-  todaySigned: boolean
-  total: number
-  serial: number
-}
+import { PlanApi } from '@/domain/plan/api'
+import type { SignInfo } from '@/domain/plan/types'
 
 export interface SignState {
   signInfo: SignInfo
@@ -24,14 +17,14 @@ export const signMode = {
   },
   actions: {
     async get_signInfo({ commit }) {
-      const data = await HttpUtil.get<SignInfo>('/sign/info')
+      const data = await PlanApi.signInfo()
       commit('set_signInfo_ig', data)
       return data
     },
     async sign_today({ commit }) {
-      const data = await HttpUtil.post<SignInfo>('/sign')
+      const data = await PlanApi.signToday()
       commit('set_signInfo_ig', data)
       return data
     },
   },
-} satisfies Module<SignState, RootState>
+} satisfies Module<SignState, unknown>

@@ -2,7 +2,7 @@ import { mount } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createAppStore, modules, useStore, type AppStore } from './index'
-import { installFakes, ok } from '@/platform/testing'
+import { installFakes, ok } from '@/app-testing'
 
 describe('central state', () => {
   it('no two modules share a getter, mutation or action name', () => {

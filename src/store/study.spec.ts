@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { createStore } from 'vuex'
 import type { AppStore } from './index'
-import { collectColour, shownCollect, studyMod, type InfoTypeTable } from './study'
+import { collectColour, shownCollect, type InfoTypeTable } from '@/domain/study/catalogue'
+import { studyMod } from './study'
 
 const shippedIcons = Object.keys(import.meta.glob('/public/static/study/icons/*.png'))
 const storedFiles = Object.keys(import.meta.glob('/server/files/*.svg'))

@@ -1,5 +1,4 @@
 import type { Module } from 'vuex'
-import type { RootState } from './index'
 import { UserUtil, type User } from '@/util/user-util'
 
 export interface UserState {
@@ -22,4 +21,4 @@ export const userMod = {
       commit('resetUser', UserUtil.userInfo())
     },
   },
-} satisfies Module<UserState, RootState>
+} satisfies Module<UserState, unknown>

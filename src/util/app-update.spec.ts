@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { installFakes, ok, refused } from '@/platform/testing'
+import { installFakes, ok, refused } from '@/app-testing'
 import { toHex } from '@/platform/download/shared'
 import { AppUpdate } from './app-update'
 

@@ -1,19 +1,9 @@
 import { service } from '@/platform/registry'
 import { NETWORK_TIMEOUT_MS } from './config'
+import { AppApi } from '@/domain/app/api'
+import type { UpdateCheckAnswer } from '@/domain/app/types'
 import { DialogUtil } from './dialog-util'
-import { HttpUtil } from './http-util'
 import { UserUtil } from './user-util'
-
-/** Answer of POST "/update/checkneed". */
-export interface UpdateCheckAnswer {
-  /** A new app must be installed from `url`. */
-  updateApp?: boolean
-  /** A resource package can be downloaded from `url` and installed in place. */
-  update?: boolean
-  url?: string
-  /** Hex SHA-256 of the package at `url`; a package is installed only when it matches. */
-  sha256?: string
-}
 
 const HTTP_ADDRESS = /^https?:\/\/\S+$/i
 const SHA256_HEX = /^[0-9a-f]{64}$/i
@@ -25,7 +15,7 @@ export class AppUpdate {
     const runtime = service('runtime')
     let answer: UpdateCheckAnswer | null
     try {
-      answer = await HttpUtil.post<UpdateCheckAnswer | null>('/update/checkneed', {
+      answer = await AppApi.checkUpdate({
         platform: runtime.platform,
         version: runtime.version,
         user: UserUtil.userId(),

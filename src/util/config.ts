@@ -11,6 +11,9 @@ function origin(): string {
 export const baseUrl: string = origin()
 export const httpUrl: string = baseUrl + '/api'
 
+/** The file store of fixed pictures. */
+export const fileStoreUrl: string = baseUrl + '/files'
+
 /** Time-out of each request, upload and download. */
 export const NETWORK_TIMEOUT_MS = 60000
 

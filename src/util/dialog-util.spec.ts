@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { installFakes } from '@/platform/testing'
+import { installFakes } from '@/app-testing'
 import { DialogUtil } from './dialog-util'
 import { LoadingUtil } from './loading-util'
 

@@ -1,14 +1,17 @@
+// src/util: the app-wide helper classes (HttpUtil here, UserUtil, DialogUtil, PageUtil, ...), the
+// display formatters, the date helpers and the share panel; pages and components use them, the
+// platform layer never does. HttpUtil: the one HTTP client, with the answer envelope.
 import { isPlatformError } from '@/platform/errors'
 import type { HttpClient, HttpExchange, HttpMethod, HttpRequest } from '@/platform/http/types'
 import { service } from '@/platform/registry'
 import { httpUrl, NETWORK_TIMEOUT_MS } from './config'
 import { DialogUtil } from './dialog-util'
-import { UserUtil } from './user-util'
+import { storedUserId } from './stored-user'
 
 export const NETWORK_FAILURE_TEXT = '网络连接失败，请稍后重试'
 
 /** Signed in: Authorization carries the bare user id, beside the headers the app sets. */
-export function applyHeaderRule(req: HttpRequest, userId: string = UserUtil.userId()): HttpRequest {
+export function applyHeaderRule(req: HttpRequest, userId: string = storedUserId()): HttpRequest {
   const headers = { ...req.headers }
   delete headers.Authorization
   if (userId) headers.Authorization = userId

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { installFakes } from '@/platform/testing'
+import { installFakes } from '@/app-testing'
 import { PageUtil } from './page-util'
 import { webviewAddress } from './webview-address'
 import { NewmsgUtil } from './newmsg-util'

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { installFakes, ok, refused } from '@/platform/testing'
+import { installFakes, ok, refused } from '@/app-testing'
 import { createAppStore } from '@/store'
 import { PayRecheck, UNCONFIRMED_MAX, type UnconfirmedOrder } from './pay-recheck'
 

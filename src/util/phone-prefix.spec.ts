@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { installFakes, ok, refused } from '@/platform/testing'
+import { installFakes, ok, refused } from '@/app-testing'
 import {
   bindPhoneRefusal,
   chosenPrefix,

@@ -1,5 +1,5 @@
 import { computed, ref, type Ref } from 'vue'
-import { HttpUtil } from './http-util'
+import { AccountApi } from '@/domain/account/api'
 
 /** One entry of the server's area-code list. */
 export interface PhonePrefix {
@@ -14,7 +14,7 @@ export const MAINLAND: PhonePrefix = { prefix: '86', chn: '中国大陆' }
 
 /** The area-code list in the server's order; entries that are no calling code are left out. */
 export async function loadPhonePrefixes(): Promise<PhonePrefix[]> {
-  const list = await HttpUtil.get<unknown>('/user/phone/prefix')
+  const list = await AccountApi.phonePrefixes()
   if (!Array.isArray(list)) return []
   return list
     .filter((p): p is PhonePrefix => !!p && typeof p.prefix === 'string' && /^\d{1,4}$/.test(p.prefix))

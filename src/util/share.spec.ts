@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { installFakes } from '@/platform/testing'
+import { installFakes } from '@/app-testing'
 import type { FakeView } from '@/platform/views/fake'
 import { PANEL_HEIGHT, panelHit, shareApp, shareGeometry } from './share'
 

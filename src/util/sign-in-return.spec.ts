@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { installFakes } from '@/platform/testing'
+import { installFakes } from '@/app-testing'
 import type { PageStackCore } from '@/platform/pages/stack'
 import { SignInReturn } from './sign-in-return'
 import { UserUtil } from './user-util'

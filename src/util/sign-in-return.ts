@@ -1,7 +1,6 @@
 // Where a finished sign-in lands. A login page opened because a page needed an account
 // returns to that page, whose work (a typed answer, a recording, a report) is still on it;
 // every other sign-in lands on the home tab.
-import { isTabRoute } from '@/pages'
 import { service } from '@/platform/registry'
 import { PageUtil } from './page-util'
 
@@ -34,7 +33,7 @@ export class SignInReturn {
       return
     }
     const login = pages.top()
-    if (caller && !isTabRoute(caller.route) && login && login.route === LOGIN_ROUTE && login.id !== caller.id) {
+    if (caller && !pages.isTab(caller.route) && login && login.route === LOGIN_ROUTE && login.id !== caller.id) {
       road = { caller: caller.id, login: login.id }
     }
   }

@@ -1,17 +1,12 @@
+import { AppApi } from '@/domain/app/api'
+import type { UploadToken } from '@/domain/app/types'
 import { isPlatformError } from '@/platform/errors'
 import { service } from '@/platform/registry'
 import { baseUrl, NETWORK_TIMEOUT_MS } from './config'
 import { DialogUtil } from './dialog-util'
 import { failureOf, failureText } from './failure'
-import { HttpUtil } from './http-util'
 import { LoadingUtil } from './loading-util'
 import fileTypes from './file-types.json'
-
-/** Answer of GET "/qiniu/token": the upload token and the bucket's public domain. */
-export interface UploadToken {
-  token: string
-  cdn: string
-}
 
 /** Options of one object-store upload. */
 export interface ObjectStoreOptions {
@@ -99,7 +94,7 @@ export class UploadUtil {
   /** Fetches the upload token unless one is kept. Fails as the HTTP client does. */
   static async getToken(): Promise<void> {
     if (UploadUtil.tokenRes) return
-    UploadUtil.tokenRes = await HttpUtil.get<UploadToken>('/qiniu/token')
+    UploadUtil.tokenRes = await AppApi.uploadToken()
   }
 
   /**

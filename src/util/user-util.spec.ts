@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createAppStore } from '@/store'
-import { installFakes, ok } from '@/platform/testing'
+import { installFakes, ok } from '@/app-testing'
 import { StorageUtil } from './storage-util'
 import { UserUtil } from './user-util'
 import { PushUtil } from './push-util'

@@ -1,32 +1,23 @@
-import type { AppStore } from '@/store'
+import { AccountApi } from '@/domain/account/api'
+import type { User } from '@/domain/account/types'
 import { PushUtil } from './push-util'
-import { RestfulUtil } from './restful-util'
 import { SignInReturn } from './sign-in-return'
 import { StorageKeys } from './storage-keys'
 import { StorageUtil } from './storage-util'
+import { storedUser, storedUserId } from './stored-user'
 
-/** The signed-in user record as the server sends it; the app keeps it whole. */
-export interface User {
-  _id: string
-  phone?: string
-  email?: string
-  nickname?: string
-  face?: string
-  gender?: number
-  birthday?: string
-  isVip?: boolean
-  vipLimit?: string
-  wxUnionId?: string
-  wxAccount?: { wxUnionId?: string; name?: string; face?: string; uidKey?: string }
-  clientId?: string
-  updatedAt?: string
-  isFirst?: boolean
-  [field: string]: unknown
+// The record's type, where the session's callers have always taken it.
+export type { User }
+
+/** What the session needs of the central state: its mutations and actions, by name. */
+export interface SessionStore {
+  commit(type: string, payload?: unknown): void
+  dispatch(type: string, payload?: unknown): Promise<unknown>
 }
 
 /** Whatever holds the central state (the App, a page). */
 export interface StoreOwner {
-  $store: AppStore
+  $store: SessionStore
 }
 
 export class UserUtil {
@@ -34,14 +25,12 @@ export class UserUtil {
 
   /** The stored record, or null. */
   static userInfo(): User | null {
-    const v = StorageUtil.getStorageSync(UserUtil.userStorageKey)
-    return v && typeof v === 'object' ? (v as User) : null
+    return storedUser()
   }
 
   /** The stored record's id, or '' when signed out. */
   static userId(): string {
-    const id = UserUtil.userInfo()?._id
-    return typeof id === 'string' ? id : ''
+    return storedUserId()
   }
 
   static async setUser(record: User | null, owner: StoreOwner): Promise<void> {
@@ -53,7 +42,7 @@ export class UserUtil {
   static async refreshInfoByServer(owner: StoreOwner): Promise<User | null | undefined> {
     const id = UserUtil.userId()
     if (!id) return undefined
-    const { result } = await RestfulUtil.getModel<User | null>({ model: 'User', cond: id })
+    const result = await AccountApi.userRecord(id)
     await UserUtil.setUser(result, owner)
     return result
   }
@@ -72,7 +61,7 @@ export class UserUtil {
     // Re-read: a logout during the wait leaves nobody to write to.
     const id = UserUtil.userId()
     if (!id || !clientId) return
-    await RestfulUtil.addOrUpdateModel({ model: 'User', id, updates: { clientId } })
+    await AccountApi.saveClientId(id, clientId)
   }
 
   /**

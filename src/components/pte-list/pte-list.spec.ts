@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
-import { INFO_TYPE, CATALOGS } from '@/store/study'
+import { INFO_TYPE, CATALOGS } from '@/domain/study/catalogue'
 import { settle } from '@/pages/page-testing'
 import { okData, practiceFakes } from '@/pages/study/common/practice-testing'
 import PteList from './pte-list.vue'

@@ -3,6 +3,7 @@ import { mount } from '@vue/test-utils'
 import { h } from 'vue'
 import { createFakePageStack } from '@/platform/pages/fake'
 import { PAGE_KEY } from '@/platform/pages/hooks'
+import { pageRoutes } from '@/shell/routes'
 import Timer from './timer.vue'
 
 beforeEach(() => {
@@ -77,7 +78,7 @@ describe('count-up timer', () => {
 
 describe('count-up timer on a page', () => {
   it('stands while another page covers its page and goes on when the page is on top again', async () => {
-    const stack = createFakePageStack()
+    const stack = createFakePageStack(pageRoutes)
     await stack.push('/pages/study/study_write?_id=q')
     const own = stack.top()!
     const w = mount(Timer, {

@@ -1,13 +1,19 @@
-// The server calls of the account area: sign-in, the user's own record, points, WeChat binding
-// and feedback. Answers that carry a user record stay unknown: the caller checks them
-// (`acceptUser`) before keeping one.
+// src/domain/account, the account area: types.ts its records, api.ts its server calls with
+// their exact bodies (the one way pages reach its endpoints), rules.ts its pure rules.
+// The server calls of the account area: sign-in and its area codes, the user's own record,
+// points, WeChat binding and feedback. Answers that carry a user record stay unknown: the
+// caller checks them (`acceptUser`) before keeping one.
 
 import { HttpUtil } from '@/util/http-util'
 import { RestfulUtil } from '@/util/restful-util'
-import type { User } from '@/util/user-util'
-import type { FeedbackForm, JifenEvent, JifenInfo, JifenRecord, ProfileUpdate, ThirdLoginInfo, WxAccount } from './types'
+import type { FeedbackForm, JifenEvent, JifenInfo, JifenRecord, ProfileUpdate, ThirdLoginInfo, User, WxAccount } from './types'
 
 export class AccountApi {
+  /** The area-code list of the sign-in pages, as the server sends it. */
+  static phonePrefixes(): Promise<unknown> {
+    return HttpUtil.get<unknown>('/user/phone/prefix')
+  }
+
   /** Sends a sign-in code by SMS; the login page also says whether the number is a mainland one. */
   static async sendCode(body: { phone: string; isChina?: boolean }): Promise<void> {
     await HttpUtil.post('/user/smscode', body)
@@ -32,6 +38,17 @@ export class AccountApi {
   static async userByUnionId(unionId: string): Promise<User | null> {
     const { result } = await RestfulUtil.getModel<User | null>({ model: 'User', cond: { wxUnionId: unionId }, findMethod: 'findOne' })
     return result && typeof result === 'object' && !Array.isArray(result) ? result : null
+  }
+
+  /** The server's record of a user, as it stands (null when there is none). */
+  static async userRecord(id: string): Promise<User | null> {
+    const { result } = await RestfulUtil.getModel<User | null>({ model: 'User', cond: id })
+    return result
+  }
+
+  /** Writes the phone's push client id to a user's record. */
+  static async saveClientId(id: string, clientId: string): Promise<void> {
+    await RestfulUtil.addOrUpdateModel({ model: 'User', id, updates: { clientId } })
   }
 
   /** Binds a phone number to the signed-in account; answers the user record. */

@@ -1,3 +1,22 @@
+/** The signed-in user record as the server sends it; the app keeps it whole. */
+export interface User {
+  _id: string
+  phone?: string
+  email?: string
+  nickname?: string
+  face?: string
+  gender?: number
+  birthday?: string
+  isVip?: boolean
+  vipLimit?: string
+  wxUnionId?: string
+  wxAccount?: { wxUnionId?: string; name?: string; face?: string; uidKey?: string }
+  clientId?: string
+  updatedAt?: string
+  isFirst?: boolean
+  [field: string]: unknown
+}
+
 /** The profile fields a user may change. */
 export interface ProfileUpdate {
   face?: string

@@ -1,3 +1,5 @@
+// src/domain/content, the user's own content: types.ts its records, api.ts its server calls with
+// their exact bodies (the one way pages reach its endpoints), rules.ts its pure rules.
 // The server calls of the user's own content.
 
 import { HttpUtil } from '@/util/http-util'

@@ -1,3 +1,5 @@
+// src/domain/course, courses and the home tab: types.ts its records, api.ts its server calls with
+// their exact bodies (the one way pages reach its endpoints), rules.ts its pure rules.
 // The server calls of the course pages.
 
 import { HttpUtil } from '@/util/http-util'

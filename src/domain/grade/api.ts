@@ -1,3 +1,5 @@
+// src/domain/grade, score reports: types.ts its records, api.ts its server calls with
+// their exact bodies (the one way pages reach its endpoints), rules.ts its pure rules.
 // The server calls of the score reports.
 import { HttpUtil } from '@/util/http-util'
 import { scoreParts } from './rules'

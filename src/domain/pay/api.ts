@@ -1,3 +1,5 @@
+// src/domain/pay, membership, vouchers and payment: types.ts its records, api.ts its server calls with
+// their exact bodies (the one way pages reach its endpoints), rules.ts its pure rules.
 // The server calls of the payment road, with their exact bodies.
 
 import { HttpUtil } from '@/util/http-util'

@@ -1,7 +1,10 @@
-// Server calls of the study plan, the day summary, the question counts and the diary.
+// src/domain/plan, the study plan, the day summary and the diary: types.ts its records, api.ts
+// its server calls with their exact bodies (the one way pages reach its endpoints), rules.ts
+// its pure rules.
+// Server calls of the study plan, the day summary, the question counts, the diary and the daily sign-in.
 
 import { HttpUtil } from '@/util/http-util'
-import type { Diary, ExamTarget, LoadedPlan, StudyInfo, TypeCount } from './types'
+import type { Diary, ExamTarget, LoadedPlan, SignInfo, StudyInfo, TypeCount } from './types'
 
 export class PlanApi {
   /** The caller's plan, or null when there is none. */
@@ -32,6 +35,16 @@ export class PlanApi {
 
   static async addDiary(diary: Diary): Promise<void> {
     await HttpUtil.post('/diary/add', diary)
+  }
+
+  /** The caller's sign-in record. */
+  static signInfo(): Promise<SignInfo> {
+    return HttpUtil.get<SignInfo>('/sign/info')
+  }
+
+  /** Signs the caller in for today, without a body; answers the updated record. */
+  static signToday(): Promise<SignInfo> {
+    return HttpUtil.post<SignInfo>('/sign')
   }
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { INFO_TYPE } from '@/store/study'
+import { INFO_TYPE } from '@/domain/study/catalogue'
 import {
   dayProgress,
   daysLeft,

@@ -1,6 +1,6 @@
 // Pure rules of the study plan, shared by the study tab, the plan editor and the plan overview.
 
-import type { InfoTypeTable, SkillKey } from '@/store/study'
+import type { InfoTypeTable, SkillKey } from '@/domain/study/catalogue'
 import { getDate } from '@/util/date-util'
 import type { DayTable, ExamTarget, LoadedPlan, PlanTask, StudyInfo, WeekKey, WeekTask } from './types'
 

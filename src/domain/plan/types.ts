@@ -1,6 +1,6 @@
-// The study plan, the day summary and the diary, as the server stores and answers them.
+// The study plan, the day summary, the diary and the daily sign-in, as the server stores and answers them.
 
-import type { SkillKey } from '@/store/study'
+import type { SkillKey } from '@/domain/study/catalogue'
 
 /** The weekday keys of a plan's `weekTask`. */
 export type WeekKey = 'mon' | 'tue' | 'wed' | 'thu' | 'fri' | 'sat' | 'sun'
@@ -73,4 +73,12 @@ export interface Diary {
   detail?: StudyInfo['result']
   studyTime?: number
   remark: DiaryRemark
+}
+
+/** The caller's daily sign-in record. */
+export interface SignInfo {
+  markDays: string[]
+  todaySigned: boolean
+  total: number
+  serial: number
 }

@@ -1,3 +1,5 @@
+// src/domain/study, the practice screens and the question library: types.ts its records, api.ts its server calls with
+// their exact bodies (the one way pages reach its endpoints), rules.ts its pure rules.
 // The server calls of the practice screens. Each endpoint names the question by a field of
 // its own (`_id`, `id`, `information`, `infor`), so callers go through these functions.
 

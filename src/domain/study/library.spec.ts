@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { COLLECTS } from '@/store/study'
+import { COLLECTS } from './catalogue'
 import { practiceRoute, noteRoute } from './practice-route'
 import { addHistory, condsOf, fmt_date, listBody, readHistory, removeRepeat, totalPages } from './rules'
 

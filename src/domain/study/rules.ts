@@ -2,7 +2,7 @@
 // speaking page shows of a prompt, and the rules of the practice library: the list body, the sheet's payload, the favourite
 // picker's entries, row dates and the search history.
 
-import { shownCollect, type CollectColour } from '@/store/study'
+import { shownCollect, type CollectColour } from './catalogue'
 import { qv_fmt_date } from '@/util/formatters'
 import type { Author, GapRun, ListBody, ListConds, ListSorted, ListSorts, PractiseAnswer, Question, QuestionOption } from './types'
 

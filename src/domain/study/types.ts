@@ -1,7 +1,7 @@
 // Records the practice screens load from and send to the server. The server answers the
 // user-dependent fields (`collect`, `note`, `praised`, own practices) for the caller.
 
-import type { SkillKey } from '@/store/study'
+import type { SkillKey } from './catalogue'
 
 /** An author as embedded in practices, comments and exam reports (`vip`, not `isVip`). */
 export interface Author {

@@ -1,3 +1,5 @@
+// src/domain/test, the placement test: types.ts its records, api.ts its server calls with
+// their exact bodies (the one way pages reach its endpoints), rules.ts its pure rules.
 // The placement test's server calls. The user is named by the Authorization header alone.
 
 import { HttpUtil } from '@/util/http-util'

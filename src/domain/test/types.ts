@@ -30,11 +30,5 @@ export type ReviewPart =
 
 /** A piece of a reading passage's row: text, or a blank numbered from 1. */
 export type Piece = { text: string } | { blank: number }
+/** A row of a reading passage. */
 export type Row = Piece[]
-
-/** The status of a read-aloud item: text on its slide, help under the button, colour. */
-export interface RecorderStatus {
-  text: string
-  help: string
-  color: string
-}

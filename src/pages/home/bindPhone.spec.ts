@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createAppStore } from '@/store'
-import { installFakes, ok, refused } from '@/platform/testing'
+import { installFakes, ok, refused } from '@/app-testing'
 import { LoadingUtil } from '@/util/loading-util'
 import { mountPage, settle, type } from '../page-testing'
 import BindPhone from './bindPhone.vue'

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { installFakes, ok } from '@/platform/testing'
+import { installFakes, ok } from '@/app-testing'
 import { mountPage, settle } from '../page-testing'
 import PayResult from './payResult.vue'
 

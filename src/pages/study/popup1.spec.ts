@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { Popup } from 'vant'
-import { installFakes } from '@/platform/testing'
+import { installFakes } from '@/app-testing'
 import { mountPage, settle } from '../page-testing'
 import Popup1 from './popup1.vue'
 

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { createPageStackCore, type PageStackCore } from './stack'
+import { testRoutes } from './stack-testing'
 import { PAGE_KEY, usePageOpen } from './hooks'
 
 let wrappers: VueWrapper[] = []
@@ -31,7 +32,7 @@ describe('a page’s "still open" check', () => {
     ['back two pages from a page above it', async (s) => (await s.push('/pages/my/about'), await s.back(2)), false],
     ['another page pushed above it', (s) => s.push('/pages/my/about'), true],
   ])('after %s: %s', async (_move, move, open) => {
-    const s = createPageStackCore()
+    const s = createPageStackCore(testRoutes)
     await s.push('/pages/study/write_note')
     const isOpen = openOn(s)
     expect(isOpen()).toBe(true)
@@ -40,14 +41,14 @@ describe('a page’s "still open" check', () => {
   })
 
   it('a tab left for another tab stays open', async () => {
-    const s = createPageStackCore()
+    const s = createPageStackCore(testRoutes)
     const isOpen = openOn(s)
     await s.switchTab('/pages/study')
     expect(isOpen()).toBe(true)
   })
 
   it('a component gone from a page that stays open answers false', async () => {
-    const s = createPageStackCore()
+    const s = createPageStackCore(testRoutes)
     await s.push('/pages/study/write_note')
     const shown = ref(true)
     let check: () => boolean = () => true

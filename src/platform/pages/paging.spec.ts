@@ -3,6 +3,7 @@ import { defineComponent, h } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { settle } from '@/pages/page-testing'
 import { createPageStackCore } from './stack'
+import { testRoutes } from './stack-testing'
 import { PAGE_KEY } from './hooks'
 import { usePaging, type Paging, type PagingCause } from './paging'
 
@@ -17,7 +18,7 @@ afterEach(() => {
  * go, and `short` says whether the rows leave the window unfilled.
  */
 async function list(pages: number, short: () => boolean = () => false) {
-  const stack = createPageStackCore()
+  const stack = createPageStackCore(testRoutes)
   await stack.push('/pages/my/collect')
   const entry = stack.top()!
   const instance = stack.instance(entry.id)!

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createPageStackCore, type PageStackCore } from './stack'
+import { testRoutes } from './stack-testing'
 
 /** Mounts the page and records its lifecycle as "<route>:<hook>". */
 function track(stack: PageStackCore, log: string[]) {
@@ -15,7 +16,7 @@ function track(stack: PageStackCore, log: string[]) {
 
 describe('page stack', () => {
   it('runs load, show, ready on open; hide below; unload and show on back', async () => {
-    const s = createPageStackCore()
+    const s = createPageStackCore(testRoutes)
     const log: string[] = []
     track(s, log)
     await s.push('/pages/my/about')
@@ -25,7 +26,7 @@ describe('page stack', () => {
   })
 
   it('hands the query over undecoded', async () => {
-    const s = createPageStackCore()
+    const s = createPageStackCore(testRoutes)
     let got: Record<string, string> = {}
     await s.push('/pages/study/note?title=a%26b&id=1&flag')
     s.instance(s.top()!.id)!.hooks.load.push((q) => void (got = q))
@@ -34,7 +35,7 @@ describe('page stack', () => {
   })
 
   it('a back-press handler that returns true keeps the page', async () => {
-    const s = createPageStackCore()
+    const s = createPageStackCore(testRoutes)
     await s.push('/pages/login')
     const hooks = s.instance(s.top()!.id)!.hooks
     hooks.backPress.push(() => true)
@@ -48,7 +49,7 @@ describe('page stack', () => {
   })
 
   it('switching tabs closes the pages above and keeps visited tabs alive', async () => {
-    const s = createPageStackCore()
+    const s = createPageStackCore(testRoutes)
     const index = s.top()!
     await s.push('/pages/my/about')
     await s.switchTab('/pages/study')
@@ -60,7 +61,7 @@ describe('page stack', () => {
   })
 
   it('back by N keeps the root; replace swaps the top; an unknown route opens over the stack', async () => {
-    const s = createPageStackCore()
+    const s = createPageStackCore(testRoutes)
     await s.push('/pages/my/about')
     await s.push('/pages/my/kvUser')
     await s.replace('/pages/my/kvSave')
@@ -74,7 +75,7 @@ describe('page stack', () => {
   })
 
   it('back in the foreground the top page alone is shown again, once; a page still opening is left to its own first show', async () => {
-    const s = createPageStackCore()
+    const s = createPageStackCore(testRoutes)
     const log: string[] = []
     track(s, log)
     await s.push('/pages/my/safety')
@@ -89,9 +90,9 @@ describe('page stack', () => {
   })
 
   it('an address naming a route opens it over the entry tab', () => {
-    expect(createPageStackCore('/pages/my/about?x=1').entries().map((e) => e.url)).toEqual(['/pages/index', '/pages/my/about?x=1'])
-    expect(createPageStackCore('/pages/my').entries().map((e) => e.route)).toEqual(['pages/my'])
-    expect(createPageStackCore('/pages/bogus').entries().map((e) => e.route)).toEqual(['pages/index', 'pages/bogus'])
-    expect(createPageStackCore('/').entries().map((e) => e.route)).toEqual(['pages/index'])
+    expect(createPageStackCore(testRoutes, '/pages/my/about?x=1').entries().map((e) => e.url)).toEqual(['/pages/index', '/pages/my/about?x=1'])
+    expect(createPageStackCore(testRoutes, '/pages/my').entries().map((e) => e.route)).toEqual(['pages/my'])
+    expect(createPageStackCore(testRoutes, '/pages/bogus').entries().map((e) => e.route)).toEqual(['pages/index', 'pages/bogus'])
+    expect(createPageStackCore(testRoutes, '/').entries().map((e) => e.route)).toEqual(['pages/index'])
   })
 })

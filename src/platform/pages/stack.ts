@@ -1,8 +1,7 @@
 import { reactive, markRaw } from 'vue'
 import { PlatformError } from '../errors'
-import { isTabRoute, parseUrl, ENTRY_ROUTE } from '@/pages'
 import { createPageInstance, type PageHooks, type PageInstance } from './hooks'
-import type { PageEntry, PageStack } from './types'
+import type { PageEntry, PageRoutes, PageStack } from './types'
 
 interface Slot {
   instance: PageInstance
@@ -46,7 +45,9 @@ function safely(fn: () => void): void {
   }
 }
 
-export function createPageStackCore(initialUrl = '/' + ENTRY_ROUTE): PageStackCore {
+/** The stack over the app's routes, opened at `initialUrl` (the entry route unless given). */
+export function createPageStackCore(routes: PageRoutes, initialUrl = '/' + routes.entryRoute): PageStackCore {
+  const { isTabRoute, parseUrl, entryRoute } = routes
   let nextId = 1
   const slots = new Map<number, Slot>()
   const state = reactive<StackState>({ entries: [], kept: [] })
@@ -105,9 +106,9 @@ export function createPageStackCore(initialUrl = '/' + ENTRY_ROUTE): PageStackCo
   }
 
   const initial = parseUrl(initialUrl).route
-  const root = makeEntry('/' + ENTRY_ROUTE)
+  const root = makeEntry('/' + entryRoute)
   state.entries.push(root)
-  if (initial && initial !== ENTRY_ROUTE) {
+  if (initial && initial !== entryRoute) {
     if (isTabRoute(initial)) {
       state.entries.splice(0, 1, makeEntry(initialUrl))
       slots.delete(root.id)
@@ -120,6 +121,7 @@ export function createPageStackCore(initialUrl = '/' + ENTRY_ROUTE): PageStackCo
     instance: (id) => slots.get(id)?.instance,
     entries: () => state.entries,
     top,
+    isTab: (route) => isTabRoute(route),
     onChange: (fn) => void listeners.push(fn),
     mounted(id) {
       const slot = slots.get(id)

@@ -22,6 +22,21 @@ export interface PageStack {
   /** The open pages, bottom first. */
   entries(): readonly PageEntry[]
   top(): PageEntry | undefined
+  /** Whether a route ("pages/my", as `PageEntry.route` holds it) is one of the tab pages. */
+  isTab(route: string): boolean
+}
+
+/**
+ * What the stack knows of the app's page table, handed in at install: the platform itself
+ * knows no routes.
+ */
+export interface PageRoutes {
+  /** The route the app opens on and the stack's root ("pages/index"). */
+  readonly entryRoute: string
+  /** Whether a route is one of the tab pages. */
+  isTabRoute(route: string): boolean
+  /** Splits an address into its route (without the leading "/") and its query values as written. */
+  parseUrl(url: string): { route: string; query: Record<string, string> }
 }
 
 declare module '../registry' {

@@ -1,4 +1,5 @@
 import { createPageStackCore, type PageStackCore } from './stack'
+import type { PageRoutes } from './types'
 
 /** How long after an edge touch the browser's own back still belongs to that swipe. */
 const GESTURE_MS = 1500
@@ -7,12 +8,12 @@ const GESTURE_MS = 1500
  * The page stack in the browser: the address bar mirrors the top route, and one guard
  * history entry turns the browser's back button into the app's back key.
  */
-export function createWebPageStack(deps: { window: Window; now?: () => number }): PageStackCore {
+export function createWebPageStack(deps: { window: Window; routes: PageRoutes; now?: () => number }): PageStackCore {
   const { history, location } = deps.window
   // Any other address than the app's root names a page (an unknown one opens the not-found window).
   const atRoot = location.pathname === '/' || location.pathname === '/index.html'
   const start = atRoot ? undefined : location.pathname + location.search
-  const core = createPageStackCore(start)
+  const core = createPageStackCore(deps.routes, start)
   const mirror = () => {
     const t = core.top()
     if (t) history.replaceState({ orvella: 'top' }, '', t.url)

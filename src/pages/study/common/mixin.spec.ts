@@ -134,8 +134,8 @@ describe('sending a practice', () => {
   })
 
   it.each([
-    ['refused', MEMBER, () => env.f.http.answerFor('POST', '/practise/add', refused('请先录音')), 1],
-    ['signed out', null, () => undefined, 0],
+    ['refused', MEMBER, (): void => env.f.http.answerFor('POST', '/practise/add', refused('请先录音')), 1],
+    ['signed out', null, (): void => undefined, 0],
   ] as const)('%s: no toast, no reset, no reload', async (_name, user, fail, posts) => {
     await open(user)
     fail()

@@ -12,7 +12,7 @@ import { computed, onUnmounted, provide, reactive, ref, toValue, type MaybeRefOr
 import { useStore } from '@/store'
 import { onLoad, onNavigationBarButtonTap, usePage, usePageOpen } from '@/platform/pages/hooks'
 import { KIND_OWN, PRACTICE_KEY, type DateChangeEvent, type PracticeContext } from '@/components/practice-frame/practice-context'
-import { useUser } from '@/util/app-context'
+import { useUser } from '@/store/app-context'
 import { DialogUtil } from '@/util/dialog-util'
 import { LoadingUtil } from '@/util/loading-util'
 import { PageUtil } from '@/util/page-util'

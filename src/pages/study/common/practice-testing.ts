@@ -3,7 +3,7 @@
 import type { FakeHttp } from '@/platform/http/fake'
 import type { HttpRequest, HttpService } from '@/platform/http/types'
 import { provide } from '@/platform/registry'
-import { installFakes } from '@/platform/testing'
+import { installFakes } from '@/app-testing'
 import { createAppStore } from '@/store'
 import { resetHttpClient } from '@/util/http-util'
 import type { Question } from '@/domain/study/types'

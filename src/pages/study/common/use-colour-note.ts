@@ -3,7 +3,7 @@
 
 import { computed, markRaw, shallowRef, toValue, watch, type MaybeRefOrGetter, type Ref } from 'vue'
 import { useStore } from '@/store'
-import type { CollectColour } from '@/store/study'
+import type { CollectColour } from '@/domain/study/catalogue'
 import type { PageApi } from '@/platform/pages/hooks'
 import { StudyApi } from '@/domain/study/api'
 import { noteRoute } from '@/domain/study/practice-route'

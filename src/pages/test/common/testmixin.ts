@@ -4,7 +4,7 @@
 import { computed, onUnmounted, reactive, ref } from 'vue'
 import { TestApi } from '@/domain/test/api'
 import { recordPercent } from '@/domain/test/rules'
-import type { RecorderStatus, ReviewPart } from '@/domain/test/types'
+import type { ReviewPart } from '@/domain/test/types'
 import { onLoad, usePageOpen } from '@/platform/pages/hooks'
 import type { RecordError, RecordStopResult } from '@/platform/recorder/types'
 import { service } from '@/platform/registry'
@@ -18,6 +18,12 @@ export type RecordKey = 'word' | 'sentence' | 'paragraph'
 
 const TOAST_MS = 1000
 
+/** The status of the shown item: text on the slide, help under the button, colour. */
+export interface RecorderStatus {
+  text: string
+  help: string
+  color: string
+}
 
 const IDLE: RecorderStatus = { text: '暂无录音', help: '按下开始录音', color: '#E0E5EB' }
 const RECORDING: RecorderStatus = { text: '正在录音', help: '按下结束录音', color: '#FF6C6C' }

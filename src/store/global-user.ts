@@ -1,5 +1,5 @@
 import type { App } from 'vue'
-import type { AppStore } from '@/store'
+import type { AppStore } from './index'
 
 /**
  * Every page and component reads the signed-in user as `user`: a global property read from

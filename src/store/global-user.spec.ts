@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createApp, defineComponent, nextTick } from 'vue'
-import { createAppStore } from '@/store'
+import { createAppStore } from './index'
 import { installGlobalUser } from './global-user'
 
 describe('global user', () => {

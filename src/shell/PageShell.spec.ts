@@ -1,15 +1,16 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import PageShell from './PageShell.vue'
-import { createFakePageStack } from './fake'
-import type { PageStackCore } from './stack'
+import { pageRoutes } from './routes'
+import { createFakePageStack } from '@/platform/pages/fake'
+import type { PageStackCore } from '@/platform/pages/stack'
 import { settle } from '@/pages/page-testing'
-import { provide } from '../registry'
-import { createFakeRuntime } from '../runtime/fake'
-import { createFakeLifecycle } from '../lifecycle/fake'
+import { provide } from '@/platform/registry'
+import { createFakeRuntime } from '@/platform/runtime/fake'
+import { createFakeLifecycle } from '@/platform/lifecycle/fake'
 
 // Window events only: every page opens as its bare window.
-vi.mock('./registry', () => ({ loadPage: async () => null }))
+vi.mock('./page-modules', () => ({ loadPage: async () => null }))
 
 let wrapper: VueWrapper | null = null
 afterEach(() => {
@@ -19,7 +20,7 @@ afterEach(() => {
 
 /** Shows the shell over a stack opened at `url`. */
 async function shell(url: string): Promise<{ stack: PageStackCore; top: () => ReturnType<PageStackCore['instance']> }> {
-  const stack = createFakePageStack(url)
+  const stack = createFakePageStack(pageRoutes, url)
   wrapper = mount(PageShell, { props: { stack }, attachTo: document.body })
   await settle()
   return { stack, top: () => stack.instance(stack.top()!.id) }

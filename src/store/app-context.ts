@@ -1,6 +1,6 @@
 import { computed, type ComputedRef } from 'vue'
-import { useStore, type AppStore } from '@/store'
-import type { StoreOwner, User } from './user-util'
+import { useStore, type AppStore } from './index'
+import type { StoreOwner, User } from '@/util/user-util'
 
 /** The shared signed-in user: null before loading, the record, or '' after a logout. */
 export function useUser(): ComputedRef<User | null | ''> {
