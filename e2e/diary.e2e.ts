@@ -101,7 +101,7 @@ describe('a save that answers after the user left', () => {
     await waitForRoute(page, 'pages/study/study_list')
     await on('.study-list__row').first().click()
     await waitForRoute(page, 'pages/study/study_write')
-    await on('.write__submit').click()
+    await on('.write .attempt-button__main').click()
     await on('.write__box').fill(text)
   }
 
@@ -111,7 +111,7 @@ describe('a save that answers after the user left', () => {
    */
   async function expectPracticeKept(seen: ReturnType<typeof recordRequests>, from: number, text: string) {
     expect(await on('.write__box').inputValue()).toBe(text)
-    await on('.write__submit').click()
+    await on('.write .attempt-button__main').click()
     await expectToast(page, '提交成功')
     await waitForRoute(page, 'pages/study/study_write')
     expect((standIn.db.Practise as any[]).filter((p) => p.user === id('@user1') && p.content === text)).toHaveLength(1)

@@ -13,12 +13,12 @@ const practicesWith = (content: string) => db('Practise').filter((p) => p.conten
 
 async function openWriting(signedIn: boolean, query = '') {
   await suite.open(`/pages/study/study_write?_id=${encodeURIComponent(id('@q_wr_summary'))}${query}`, signedIn ? user1() : undefined)
-  await on('.write__title').waitFor()
+  await on('.write .question-head__title').waitFor()
 }
 
 /** Starts an attempt, types the essay, waits for the timer to run and taps "完成练习". */
 async function typeEssay(text: string) {
-  await on('.write__submit').click()
+  await on('.write .attempt-button__main').click()
   await on('.write__box').fill(text)
   await expect.poll(() => on('.write__timer').textContent(), { timeout: 5000 }).not.toBe('练习用时: 00 : 00')
 }
@@ -49,9 +49,9 @@ async function expectEssayKeptAndSubmit(text: string, secondsBefore: number) {
   expect(back).toBeGreaterThanOrEqual(secondsBefore)
   expect(back).toBeLessThanOrEqual(secondsBefore + 2)
   await expect.poll(() => timerSeconds(), { timeout: 5000 }).toBeGreaterThan(back)
-  expect(await on('.write__submit').textContent()).toContain('完成练习')
+  expect(await on('.write .attempt-button__main').textContent()).toContain('完成练习')
   expect(practicesWith(text)).toHaveLength(0)
-  await on('.write__submit').click()
+  await on('.write .attempt-button__main').click()
   await expectToast('提交成功')
   await expect.poll(() => practicesWith(text).length).toBe(1)
   await expect.poll(() => on('.practice__content').allTextContents()).toContain(text)
@@ -67,7 +67,7 @@ describe('signing in from a practice page', () => {
     await openWriting(false)
     await typeEssay('An essay typed before signing in.')
     const before = await timerSeconds()
-    await on('.write__submit').click()
+    await on('.write .attempt-button__main').click()
     await smsLogin('13800138000')
     await expectToast('登录成功')
     await expectEssayKeptAndSubmit('An essay typed before signing in.', before)
@@ -78,7 +78,7 @@ describe('signing in from a practice page', () => {
     await openWriting(false)
     await typeEssay('Typed, then WeChat and binding.')
     const before = await timerSeconds()
-    await on('.write__submit').click()
+    await on('.write .attempt-button__main').click()
     await waitForRoute(page, 'pages/login')
     await on('.login__wx').click()
     const sheet = page.getByRole('dialog', { name: '模拟微信授权' })
@@ -98,7 +98,7 @@ describe('signing in from a practice page', () => {
     await openWriting(false, '&platform=ios')
     await typeEssay('Typed by a new user.')
     const before = await timerSeconds()
-    await on('.write__submit').click()
+    await on('.write .attempt-button__main').click()
     await smsLogin('13700137000')
     await expect.poll(() => dialog().locator('.van-dialog__message').textContent()).toBe('您还没有完善个人信息,请点击按钮进行完善')
     await dialog().getByRole('button', { name: '去完善' }).click()
@@ -149,14 +149,14 @@ describe('a retry never stores an answer twice', () => {
     const seen = recordRequests(page)
     await faults(['lose'])
     await typeEssay('Lost on the way back.')
-    await on('.write__submit').click()
+    await on('.write .attempt-button__main').click()
     await expectToast('网络连接失败，请稍后重试')
     await expect.poll(() => practicesWith('Lost on the way back.').length).toBe(1)
     expect(await on('.write__box').inputValue()).toBe('Lost on the way back.')
 
-    await on('.write__submit').click()
+    await on('.write .attempt-button__main').click()
     await expectToast('提交成功')
-    await expect.poll(() => on('.write__submit').textContent()).toContain('开始练习')
+    await expect.poll(() => on('.write .attempt-button__main').textContent()).toContain('开始练习')
     expect(seen.filter((r) => r.url.endsWith('/api/practise/add'))).toHaveLength(1)
     expect(practicesWith('Lost on the way back.')).toHaveLength(1)
   })
@@ -166,10 +166,10 @@ describe('a retry never stores an answer twice', () => {
     const seen = recordRequests(page)
     await faults(['refuse'])
     await typeEssay('Never arrived.')
-    await on('.write__submit').click()
+    await on('.write .attempt-button__main').click()
     await expectToast('网络连接失败，请稍后重试')
     expect(practicesWith('Never arrived.')).toHaveLength(0)
-    await on('.write__submit').click()
+    await on('.write .attempt-button__main').click()
     await expectToast('提交成功')
     await expect.poll(() => practicesWith('Never arrived.').length).toBe(1)
     expect(seen.filter((r) => r.url.endsWith('/api/practise/add'))).toHaveLength(2)
@@ -227,11 +227,11 @@ describe('a retry never stores an answer twice', () => {
     await faults([...script], '**/api/practise/**')
     await typeEssay('Stored exactly once.')
     for (let tap = 0; tap < 10; tap++) {
-      if ((await on('.write__submit').textContent())?.includes('开始练习')) break
-      await on('.write__submit').click()
-      await expect.poll(() => on('.write__submit').getAttribute('aria-busy')).toBe('false')
+      if ((await on('.write .attempt-button__main').textContent())?.includes('开始练习')) break
+      await on('.write .attempt-button__main').click()
+      await expect.poll(() => on('.write .attempt-button__main').getAttribute('aria-busy')).toBe('false')
     }
-    await expect.poll(() => on('.write__submit').textContent()).toContain('开始练习')
+    await expect.poll(() => on('.write .attempt-button__main').textContent()).toContain('开始练习')
     expect(practicesWith('Stored exactly once.')).toHaveLength(1)
   })
 })

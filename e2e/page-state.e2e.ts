@@ -39,7 +39,7 @@ describe('popups follow their page', () => {
 
   it('the colour sheet hides under a page opened over it and closes with its page', async () => {
     await open('pages/study/study_write', '@q_wr_summary')
-    await on('.write__title').waitFor()
+    await on('.write .question-head__title').waitFor()
     await on('.title-bar__button[data-index="1"]').click()
     const sheet = page.locator('.app-sheet')
     await sheet.waitFor({ state: 'visible' })
@@ -57,10 +57,10 @@ describe('popups follow their page', () => {
 describe('a colour change keeps the page state', () => {
   it('ticked options stay ticked and are what is sent', async () => {
     await open('pages/study/study_reading', '@q_rd_multiselect')
-    await on('.reading__title').waitFor()
-    await on('.reading__choice').filter({ hasText: 'The brain sorts' }).click()
-    await on('.reading__choice').filter({ hasText: 'Sleep helps store' }).click()
-    const ticked = () => on('.reading__choice[aria-checked="true"]').allTextContents()
+    await on('.reading .question-head__title').waitFor()
+    await on('.reading .choice-group__choice').filter({ hasText: 'The brain sorts' }).click()
+    await on('.reading .choice-group__choice').filter({ hasText: 'Sleep helps store' }).click()
+    const ticked = () => on('.reading .choice-group__choice[aria-checked="true"]').allTextContents()
     await expect.poll(async () => (await ticked()).length).toBe(2)
     const before = await ticked()
 
@@ -70,7 +70,7 @@ describe('a colour change keeps the page state', () => {
     await expect.poll(() => db('Collect').find((c) => c.information === id('@q_rd_multiselect') && c.user === id('@user1'))?.result).toBe(5)
     expect(await ticked()).toEqual(before)
 
-    await on('.reading__submit').click()
+    await on('.reading .attempt-button__main').click()
     await expectToast(page, '提交成功')
     const mine = db('Practise').filter((p) => p.user === id('@user1') && p.infor === id('@q_rd_multiselect'))
     expect(mine.at(-1)!.answer).toEqual([2, 0])
@@ -128,7 +128,7 @@ async function edgeSwipe(order: 'history first' | 'touch first') {
 describe('one back is one page', () => {
   it.each(['history first', 'touch first'] as const)('an iOS edge swipe from the note page closes it only (%s)', async (order) => {
     await open('pages/study/study_write', '@q_wr_summary', '&platform=ios')
-    await on('.write__title').waitFor()
+    await on('.write .question-head__title').waitFor()
     await on('.title-bar__button[data-index="0"]').click()
     await waitForRoute(page, 'pages/study/note')
     await on('.note__area').waitFor()
@@ -141,7 +141,7 @@ describe('one back is one page', () => {
 describe('the note page keeps an edit', () => {
   it('back, title-bar back and edge swipe ask first; "取消" keeps the text, "确定" leaves one page', async () => {
     await open('pages/study/study_write', '@q_wr_summary', '&platform=ios')
-    await on('.write__title').waitFor()
+    await on('.write .question-head__title').waitFor()
     await on('.title-bar__button[data-index="0"]').click()
     await waitForRoute(page, 'pages/study/note')
     await on('.note__area').waitFor()

@@ -9,7 +9,7 @@ const sheetItems = () => page.locator('.app-sheet__item')
 
 async function openWriting(q = '@q_wr_summary', signedIn = true) {
   await suite.open(`/pages/study/study_write?_id=${encodeURIComponent(id(q))}`, signedIn ? user1() : undefined)
-  await cards('.write__title').waitFor()
+  await cards('.write .question-head__title').waitFor()
 }
 
 async function chooseTab(name: string) {
@@ -27,21 +27,21 @@ describe('writing practice', () => {
     await openWriting()
     await expect.poll(() => title(page).textContent()).toBe('writing')
     await expect.poll(() => buttonColor(1)).toBe('rgb(204, 36, 32)')
-    expect(await cards('.write__title').textContent()).toBe('Cities & Growth #2 ?x=1')
+    expect(await cards('.write .question-head__title').textContent()).toBe('Cities & Growth #2 ?x=1')
     await expect.poll(() => cards('.panel__count').textContent()).toBe('已提交：3人')
     await expect.poll(() => cards('.practice').count()).toBe(2)
     expect(await cards('.frame__exam').textContent()).toBe('考过(4)')
 
-    await cards('.write__submit').click()
+    await cards('.write .attempt-button__main').click()
     await cards('.write__box').fill('Compact cities  save energy. ')
     expect(await cards('.write__words').textContent()).toBe('字数：5')
     // At least two seconds of practice (a loaded machine may poll past the second itself).
     await expect.poll(() => cards('.write__timer').textContent(), { timeout: 5000 }).toMatch(/^练习用时: 00 : (0[2-9]|[1-5]\d)$/)
-    await cards('.write__submit').click()
+    await cards('.write .attempt-button__main').click()
     await expectToast('提交成功')
     await expect.poll(() => cards('.practice').count()).toBe(3)
     expect(await cards('.practice__content').first().textContent()).toBe('Compact cities  save energy. ')
-    expect(await cards('.write__submit').textContent()).toContain('开始练习')
+    expect(await cards('.write .attempt-button__main').textContent()).toContain('开始练习')
     const mine = db('Practise').filter((p) => p.user === id('@user1') && p.infor === id('@q_wr_summary'))
     expect(mine.find((p) => p.content === 'Compact cities  save energy. ')?.takeTime).toBeGreaterThanOrEqual(2)
   })
@@ -114,14 +114,14 @@ describe('writing practice', () => {
   it('goes to the next and previous question in place and says so at either end', async () => {
     await openWriting()
     await topPage(page).locator('.frame__arrow[aria-label="下一题"]').click()
-    await expect.poll(() => cards('.write__title').textContent()).toBe('Work and Leisure')
+    await expect.poll(() => cards('.write .question-head__title').textContent()).toBe('Work and Leisure')
     expect(new URL(page.url()).searchParams.get('_id')).toBe(id('@q_wr_essay2'))
     await topPage(page).locator('.frame__arrow[aria-label="下一题"]').click()
     await expectToast('没有下一页')
     await topPage(page).locator('.frame__arrow[aria-label="上一题"]').click()
-    await expect.poll(() => cards('.write__title').textContent()).toBe('Cities & Growth #2 ?x=1')
+    await expect.poll(() => cards('.write .question-head__title').textContent()).toBe('Cities & Growth #2 ?x=1')
     await topPage(page).locator('.frame__arrow[aria-label="上一题"]').click()
-    await expect.poll(() => cards('.write__title').textContent()).toBe('Online Learning')
+    await expect.poll(() => cards('.write .question-head__title').textContent()).toBe('Online Learning')
     await topPage(page).locator('.frame__arrow[aria-label="上一题"]').click()
     await expectToast('没有上一页')
     // The questions replaced one another: back leaves the practice pages.
@@ -193,9 +193,9 @@ describe('writing practice', () => {
     expect(await cards('.practice').count()).toBe(0)
     await expect.poll(() => cards('.not-data').count()).toBe(1)
 
-    await cards('.write__submit').click()
+    await cards('.write .attempt-button__main').click()
     await cards('.write__box').fill('typed while signed out')
-    await cards('.write__submit').click()
+    await cards('.write .attempt-button__main').click()
     await waitForRoute(page, 'pages/login')
     expect(db('Practise').some((p) => p.content === 'typed while signed out')).toBe(false)
     await page.goBack()

@@ -10,7 +10,7 @@ const mine = (q: string) => db('Practise').filter((p) => p.user === id('@user1')
 
 async function openReading(q: string, signedIn = true) {
   await suite.open(`/pages/study/study_reading?_id=${encodeURIComponent(id(q))}`, signedIn ? user1() : undefined)
-  await on('.reading__title').waitFor()
+  await on('.reading .question-head__title').waitFor()
 }
 
 async function fill(blank: number, word: string) {
@@ -19,7 +19,7 @@ async function fill(blank: number, word: string) {
   await expect.poll(() => on('.reading__blank').nth(blank).textContent()).toBe(word)
 }
 
-const choose = (label: string) => on('.reading__choice').filter({ hasText: label }).click()
+const choose = (label: string) => on('.reading .choice-group__choice').filter({ hasText: label }).click()
 
 /** Drags the paragraph row by its strip with a finger, from one row's middle by `dy` px. */
 async function touchDrag(row: number, dy: number) {
@@ -84,15 +84,15 @@ describe('reading practice', () => {
     await openReading(q)
     const before = mine(q).length
     await expect.poll(() => on('.practice').count()).toBe(before)
-    expect(await on('.reading__submit').textContent()).toContain('完成练习')
+    expect(await on('.reading .attempt-button__main').textContent()).toContain('完成练习')
     await answer()
-    await on('.reading__submit').click()
+    await on('.reading .attempt-button__main').click()
     await expectToast(page, '提交成功')
     await expect.poll(() => on('.practice').count()).toBe(before + 1)
     const paragraphs = (db('Information').find((x) => x._id === id(q))!.options as Array<{ word: string }>).map((o) => o.word)
     expect(mine(q).at(-1)!.answer).toEqual(sent ?? paragraphs)
     expect(await on('.practice').first().locator('.practice__line').allTextContents()).toEqual(lines ?? paragraphs)
-    expect(await on('.reading__submit').textContent()).toContain('重新开始')
+    expect(await on('.reading .attempt-button__main').textContent()).toContain('重新开始')
     if (right.length > 1) expect(await on('.reading__right-lines > div').allTextContents()).toEqual(right)
     else if (right.length) expect((await on('.reading__right').textContent())!.trim()).toBe(right[0])
     else expect(await on('.reading__right').count()).toBe(0)
@@ -107,12 +107,12 @@ describe('reading practice', () => {
     })
     await openReading('@q_rd_colzewriting')
     await fill(0, 'rich')
-    await on('.reading__submit').click()
+    await on('.reading .attempt-button__main').click()
     await expectToast(page, '没有选择答案')
     await on('.reading__blank').nth(1).click()
     await expectToast(page, '没有可选的答案')
     expect(await page.locator('.app-sheet__item').count()).toBe(0)
-    expect(await on('.reading__submit').textContent()).toContain('完成练习')
+    expect(await on('.reading .attempt-button__main').textContent()).toContain('完成练习')
     expect(mine('@q_rd_colzewriting').filter((p) => (p.answer as unknown[])[0] === 'rich' && (p.answer as unknown[]).length === 1)).toHaveLength(0)
   })
 
@@ -124,20 +124,20 @@ describe('reading practice', () => {
     await touchDrag(0, height + 20)
     await expect.poll(() => shownOrder()).toEqual([second, first, third, fourth])
     expect(second.startsWith('2) ')).toBe(true)
-    await on('.reading__submit').click()
+    await on('.reading .attempt-button__main').click()
     await expectToast(page, '提交成功')
     const label = (t: string) => t.replace(/^\d+\) /, '')
     await expect.poll(() => mine('@q_rd_paragraphsort').at(-1)?.answer).toEqual([second, first, third, fourth].map(label))
 
-    await on('.reading__submit').click()
-    expect(await on('.reading__submit').textContent()).toContain('完成练习')
+    await on('.reading .attempt-button__main').click()
+    expect(await on('.reading .attempt-button__main').textContent()).toContain('完成练习')
     expect(await shownOrder()).toEqual([second, first, third, fourth])
     // Bottom row up by one place.
     const above = (await on('.drag-sort__row').nth(2).boundingBox())!.height
     await mouseDrag(3, -(above + 20))
     await expect.poll(() => shownOrder()).toEqual([second, first, fourth, third])
     const count = mine('@q_rd_paragraphsort').length
-    await on('.reading__submit').click()
+    await on('.reading .attempt-button__main').click()
     await expect.poll(() => mine('@q_rd_paragraphsort').length).toBe(count + 1)
     expect(mine('@q_rd_paragraphsort').at(-1)!.answer).toEqual([second, first, fourth, third].map(label))
   })

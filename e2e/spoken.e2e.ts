@@ -11,7 +11,7 @@ const popup = () => page.locator('.spoken__record-popup:visible')
 
 async function openSpoken(q: string, signedIn = true) {
   await suite.open(`/pages/study/spoken-detail?_id=${encodeURIComponent(id(q))}`, signedIn ? user1() : undefined)
-  await on('.spoken__title').waitFor()
+  await on('.spoken .question-head__title').waitFor()
 }
 
 describe('speaking practice', () => {
@@ -88,7 +88,7 @@ describe('speaking practice', () => {
     await prompt.locator('.vesk__play').click()
     await expect.poll(() => prompt.locator('.vesk__play').getAttribute('aria-label')).toBe('暂停')
     await on('.frame__arrow[aria-label="下一题"]').click()
-    await expect.poll(() => on('.spoken__title').textContent()).toBe('')
+    await expect.poll(() => on('.spoken .question-head__title').textContent()).toBe('')
     await expect.poll(() => on('.spoken__prompt .vesk__play').getAttribute('aria-label')).toBe('播放')
     expect(await on('.spoken__prompt .vesk__current').textContent()).toBe('00:00')
   })

@@ -39,6 +39,6 @@ export function selectedCentre(s: Pick<CentrePickerState, 'multiArray' | 'multiI
 }
 
 /** The columns in the shape of the picker sheet: each name with its row as value. */
-export function centreOptions(multiArray: string[][]): Array<Array<{ text: string; value: number }>> {
+export function centreOptions(multiArray: readonly (readonly string[])[]): Array<Array<{ text: string; value: number }>> {
   return multiArray.map((col) => col.map((text, value) => ({ text, value })))
 }

@@ -7,6 +7,7 @@ import { PayApi } from '@/domain/pay/api'
 import { SUCCESS_TEXT } from '@/domain/pay/rules'
 import type { PayRecord } from '@/domain/pay/types'
 import { DialogUtil } from './dialog-util'
+import { failureOf } from './failure'
 import { PageUtil } from './page-util'
 import { StorageKeys } from './storage-keys'
 import { StorageUtil } from './storage-util'
@@ -93,7 +94,7 @@ export class PayRecheck {
     try {
       return await PayApi.checkPayStatus(orderNO, pm)
     } catch (e) {
-      return typeof e === 'string' && e ? 'refused' : null
+      return failureOf(e).kind === 'refused' ? 'refused' : null
     }
   }
 

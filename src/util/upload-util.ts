@@ -4,6 +4,7 @@ import { isPlatformError } from '@/platform/errors'
 import { service } from '@/platform/registry'
 import { baseUrl, NETWORK_TIMEOUT_MS } from './config'
 import { DialogUtil } from './dialog-util'
+import { failureOf, failureText } from './failure'
 import { LoadingUtil } from './loading-util'
 import fileTypes from './file-types.json'
 
@@ -82,14 +83,6 @@ export async function objectStoreUpload(path: string, options: ObjectStoreOption
   return { key: data.key, imageURL: options.domain.replace(/\/+$/, '') + '/' + data.key }
 }
 
-/** The text a failure shows: its description, or the failure itself when it is a text. */
-function failureText(e: unknown): string {
-  if (typeof e === 'string') return e
-  if (e instanceof Error && e.message) return e.message
-  const desc = (e as { errMsg?: unknown } | null)?.errMsg
-  return typeof desc === 'string' && desc ? desc : '上传失败'
-}
-
 /**
  * Upload of recordings and pictures to the object store. The token is fetched once per
  * run and kept; a token the store refuses (401) is dropped so the next upload asks again.
@@ -154,7 +147,8 @@ export class UploadUtil {
       return count === 1 ? urls[0] : urls
     } catch (e) {
       if (loading) LoadingUtil.hideLoading()
-      void DialogUtil.toastError(failureText(e))
+      // Its description, or the failure itself when it is a text.
+      void DialogUtil.toastError(failureText(failureOf(e)) ?? '上传失败')
       throw e
     }
   }

@@ -96,3 +96,23 @@ describe('count-up timer on a page', () => {
     w.unmount()
   })
 })
+
+describe('the practice badge', () => {
+  it.each([
+    ['练习用时: ', '练习用时: 00 : 03'],
+    // The listening page writes no blank after the colon.
+    ['练习用时:', '练习用时:00 : 03'],
+  ])('label %j reads %j', async (label, text) => {
+    const w = mount(Timer, { props: { start: true, label } })
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(w.find('.timer__badge').text()).toBe(text)
+    w.unmount()
+  })
+
+  it('without a label there is no badge, only the time', () => {
+    const w = mount(Timer)
+    expect(w.find('.timer__badge').exists()).toBe(false)
+    expect(w.text()).toBe('00 : 00')
+    w.unmount()
+  })
+})

@@ -33,7 +33,7 @@ export function fixScore(score: unknown): string | number {
  * Lines of a reading answer: option words for a single choice when the page handed in its
  * choices, else the entries themselves. One text is one line, whole.
  */
-export function answerLines(item: Pick<Question, 'type'>, p: Pick<Practise, 'answer'>, options: QuestionOption[] = []): string[] {
+export function answerLines(item: Pick<Question, 'type'>, p: Pick<Practise, 'answer'>, options: readonly QuestionOption[] = []): string[] {
   const a = p.answer
   if (typeof a === 'string') return [a]
   if (!Array.isArray(a)) return []
@@ -47,19 +47,4 @@ export function listeningLine(p: Pick<Practise, 'answer'>): string {
   if (typeof a === 'string') return a
   if (!Array.isArray(a)) return ''
   return a.map((x) => `${x}  `).join('')
-}
-
-const LIST_KIND = Symbol('listKind')
-
-/** Marks a practice list with the tab it was loaded for (1 own, 2 good); the list itself is returned. */
-export function tagKind<T>(list: T[], kind: number): T[] {
-  Object.defineProperty(list, LIST_KIND, { value: kind, enumerable: false, configurable: true })
-  return list
-}
-
-/** The tab a practice list was loaded for, or undefined when it carries none. */
-export function kindOf(list: unknown): number | undefined {
-  if (!Array.isArray(list)) return undefined
-  const k = (list as unknown as Record<symbol, unknown>)[LIST_KIND]
-  return typeof k === 'number' ? k : undefined
 }

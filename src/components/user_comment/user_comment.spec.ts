@@ -1,21 +1,34 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, ref } from 'vue'
-import { mount, type VueWrapper } from '@vue/test-utils'
+import { defineComponent, h } from 'vue'
+import type { VueWrapper } from '@vue/test-utils'
 import { onLoad } from '@/platform/pages/hooks'
 import { ok, refused } from '@/platform/testing'
-import type { Comment, Practise, Question } from '@/domain/study/types'
+import type { PanelList } from '@/components/practice-frame/practice-context'
+import type { Comment, ExamReport, Practise, Question, QuestionOption } from '@/domain/study/types'
 import type { User } from '@/util/user-util'
 import { mountPage, settle } from '@/pages/page-testing'
 import { mixin, type PracticeMixin } from '@/pages/study/common/mixin'
 import { isPost, MEMBER, NON_MEMBER, okData, practiceFakes, question } from '@/pages/study/common/practice-testing'
 import UserComment from './user_comment.vue'
-import { answerLines, DEFAULT_FACE, fixScore, listeningLine, tagKind } from './panel'
+import { answerLines, DEFAULT_FACE, fixScore, listeningLine } from './panel'
 
 let env: ReturnType<typeof practiceFakes>
+let m: PracticeMixin
+/** Requests sent before the test acted. */
+let before = 0
 
 const sent = (url: string) => env.f.http.sent.filter((r) => r.url === url)
 const toasts = () => env.f.dialogs.toasts.map((t) => t.title)
 const routes = () => env.f.pages.entries().map((e) => e.url)
+
+/** The kinds of list the panel asked the page for since it was drawn, in order. */
+const asked = () =>
+  env.f.http.sent.slice(before).flatMap((r) => {
+    if (r.url === '/comment/information/list?information') return [0]
+    if (r.url === '/practise/list/information') return [(r.data as { isGood?: boolean }).isGood ? 2 : 1]
+    if (r.url === '/information/examDate/list') return [3]
+    return []
+  })
 
 const practice = (over: Partial<Practise> = {}): Practise => ({
   _id: 'p1',
@@ -26,15 +39,42 @@ const practice = (over: Partial<Practise> = {}): Practise => ({
   ...over,
 })
 
-type Props = InstanceType<typeof UserComment>['$props']
+/** What the page's practice behaviour holds, and the server with it: a tab asked again shows the same. */
+interface Shown {
+  item?: Question
+  comments?: Comment[]
+  own?: Practise[]
+  good?: Practise[]
+  examList?: ExamReport[]
+  finishCount?: number
+  options?: QuestionOption[]
+  /** The practices loaded last; by default the own ones, for tab 1. */
+  practiceList?: PanelList<Practise>
+}
 
-function panel(props: Partial<Props> = {}, user: User | null = MEMBER) {
+/** The panel on a practice page, over the shared practice behaviour that feeds it. */
+async function panel(shown: Shown = {}, user: User | null = MEMBER): Promise<VueWrapper> {
   env = practiceFakes(user)
-  return mount(UserComment, {
-    props: { item: question(), ...props } as Props,
-    global: { plugins: [env.store] },
-    attachTo: document.body,
+  env.f.http.answerFor('GET', '/comment/information/list', () => okData(shown.comments ?? []))
+  env.f.http.answerFor('POST', '/practise/list/information', (r) => okData(((r.data as { isGood?: boolean }).isGood ? shown.good : shown.own) ?? []))
+  env.f.http.answerFor('GET', '/information/examDate/list', () => okData(shown.examList ?? []))
+  const Host = defineComponent({
+    setup() {
+      m = mixin({ options: () => shown.options })
+      onLoad(() => {
+        m._id = 'q-1'
+        m.item = shown.item ?? question()
+        m.finishCount = shown.finishCount ?? 0
+        m.comments = shown.comments ?? []
+        m.practiceList = shown.practiceList ?? { kind: 1, rows: shown.own ?? [] }
+        m.examList = shown.examList ?? []
+      })
+      return () => h(UserComment)
+    },
   })
+  const { wrapper } = await mountPage(env.f.pages, Host, '/pages/study/study_write?_id=q-1', env.store)
+  before = env.f.http.sent.length
+  return wrapper
 }
 
 async function chooseTab(w: VueWrapper, tab: number) {
@@ -50,7 +90,7 @@ afterEach(() => {
 
 describe('tabs', () => {
   it('starts on "我的练习"; choosing a tab, the same one too, asks for its list', async () => {
-    const w = panel({ finishCount: 7 })
+    const w = await panel({ finishCount: 7 })
     expect(w.find('.panel__count').text()).toBe('已提交：7人')
     expect(w.find('.panel__select').text()).toBe('我的练习')
     await chooseTab(w, 1)
@@ -58,7 +98,7 @@ describe('tabs', () => {
     env.f.dialogs.answerNextSheet('cancel')
     await w.find('.panel__select').trigger('click')
     await settle()
-    expect(w.emitted('getComments')).toEqual([[1], [3]])
+    expect(asked()).toEqual([1, 3])
     expect(w.find('.panel__select').text()).toBe('历次考过')
   })
 
@@ -69,7 +109,7 @@ describe('tabs', () => {
     [3, false],
     [4, false],
   ])('tab %i with nothing to show shows the empty-state block: %j', async (tab, shown) => {
-    const w = panel({ item: question({ examDate: [], similar: [] }) })
+    const w = await panel({ item: question({ examDate: [], similar: [] }) })
     await chooseTab(w, tab)
     expect(w.find('.not-data').exists()).toBe(shown)
     if (tab === 3) expect(w.findAll('.exams__empty').map((e) => e.text())).toEqual(['暂无官方记录', '暂无用户记录'])
@@ -77,7 +117,8 @@ describe('tabs', () => {
   })
 
   it('a list loaded for the other practice tab is never shown, so others’ practices get no owner buttons', async () => {
-    const w = panel({ practices: tagKind([practice({ user: { nickname: '周同学' } })], 2) })
+    const theirs = [practice({ user: { nickname: '周同学' } })]
+    const w = await panel({ good: theirs, practiceList: { kind: 2, rows: theirs } })
     expect(w.findAll('.practice')).toHaveLength(0)
     expect(w.find('.practice__delete').exists()).toBe(false)
     await chooseTab(w, 2)
@@ -87,29 +128,8 @@ describe('tabs', () => {
 })
 
 describe('the panel over the shared practice behaviour', () => {
-  it('while the own list is on its way, the good practices of others stay off "我的练习", with no prop for it', async () => {
-    env = practiceFakes(MEMBER)
-    let m!: PracticeMixin
-    const Host = defineComponent({
-      setup() {
-        m = mixin({ value: ref('') })
-        onLoad(() => {
-          m._id = 'q-1'
-          m.item = question()
-        })
-        return () =>
-          m.item &&
-          h(UserComment, {
-            item: m.item,
-            practices: m.practices,
-            onGetComments: m.getCommentBySelect,
-          })
-      },
-    })
-    env.f.http.answerFor('POST', '/practise/list/information', (r) =>
-      okData((r.data as { isGood?: boolean }).isGood ? [practice({ _id: 'good', content: '别人的' })] : [practice({ _id: 'mine', content: '我的' })]),
-    )
-    const { wrapper: w } = await mountPage(env.f.pages, Host, '/pages/study/study_write?_id=q-1', env.store)
+  it('while the own list is on its way, the good practices of others stay off "我的练习"', async () => {
+    const w = await panel({ own: [practice({ _id: 'mine', content: '我的' })], good: [practice({ _id: 'good', content: '别人的' })], practiceList: { kind: null, rows: [] } })
     await chooseTab(w, 2)
     expect(w.findAll('.practice__content').map((e) => e.text())).toEqual(['别人的'])
 
@@ -139,20 +159,21 @@ describe('discussion', () => {
   ]
 
   it('shows server texts as text, replies with the answered author, and asks for a reply popup', async () => {
-    const w = panel({ comments: comments() })
+    const w = await panel({ comments: comments() })
     await chooseTab(w, 0)
     expect(w.find('.panel__text').text()).toBe('<b>粗体</b> & <img src=x onerror=alert(1)>')
     expect(w.find('.panel__text b').exists()).toBe(false)
     expect(w.find('.comment__replyline').text()).toBe('周同学：同意')
     expect(w.find('.panel__vip').exists()).toBe(true)
     await w.find('.comment__reply').trigger('click')
-    expect(w.emitted('toggle')).toEqual([['c1']])
+    await settle()
+    // The reply popup opens, aimed at that comment.
+    expect(m).toMatchObject({ show: true, comment_id: 'c1' })
   })
 
   it('liking and unliking changes the count by one each, at most one request per second', async () => {
     vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] })
-    const list = comments()
-    const w = panel({ comments: list })
+    const w = await panel({ comments: comments() })
     await chooseTab(w, 0)
     const like = () => w.find('.comment__like')
     await like().trigger('click')
@@ -160,27 +181,28 @@ describe('discussion', () => {
     await like().trigger('click')
     await settle()
     expect(sent('/praise/add')).toHaveLength(1)
-    expect(list[0]).toMatchObject({ praised: true, praiseCount: 2 })
+    expect(m.comments[0]).toMatchObject({ praised: true, praiseCount: 2 })
     expect(like().classes()).toContain('comment__like--on')
     vi.advanceTimersByTime(1000)
     await like().trigger('click')
     await settle()
     expect(sent('/praise/add').map((r) => r.data)).toEqual([{ comment: 'c1' }, { comment: 'c1' }])
-    expect(list[0]).toMatchObject({ praised: false, praiseCount: 1 })
+    expect(m.comments[0]).toMatchObject({ praised: false, praiseCount: 1 })
     expect(w.find('.comment__likes').text()).toBe('1')
-    expect(sent('/comment/information/list?information')).toHaveLength(0)
+    // The tab's own load only: a like reloads nothing.
+    expect(asked()).toEqual([0])
   })
 
   it('a refused like changes nothing; a signed-out tap opens the login page and sends nothing', async () => {
-    const list = comments()
-    const w = panel({ comments: list })
+    const w = await panel({ comments: comments() })
     await chooseTab(w, 0)
     env.f.http.answerFor('POST', '/praise/add', refused('评论不存在'))
     await w.find('.comment__like').trigger('click')
     await settle()
-    expect(list[0]).toMatchObject({ praised: false, praiseCount: 1 })
+    expect(m.comments[0]).toMatchObject({ praised: false, praiseCount: 1 })
+    expect(w.find('.comment__likes').text()).toBe('1')
 
-    const out = panel({ comments: comments() }, null)
+    const out = await panel({ comments: comments() }, null)
     await chooseTab(out, 0)
     await out.find('.comment__like').trigger('click')
     await settle()
@@ -191,7 +213,7 @@ describe('discussion', () => {
 
 describe('own practices', () => {
   it('deletes only after the red "警告" dialog is confirmed', async () => {
-    const w = panel({ practices: [practice()] })
+    const w = await panel({ own: [practice()] })
     env.f.dialogs.answerNextModal({ confirm: false, cancel: true })
     await w.find('.practice__delete').trigger('click')
     await settle()
@@ -201,7 +223,7 @@ describe('own practices', () => {
     await w.find('.practice__delete').trigger('click')
     await settle()
     expect(sent('/practise/delete').map((r) => r.data)).toEqual([{ practise: 'p1' }])
-    expect(w.emitted('getComments')).toEqual([[1]])
+    expect(asked()).toEqual([1])
     expect(toasts()).toEqual(['删除成功!'])
   })
 
@@ -210,7 +232,7 @@ describe('own practices', () => {
     ['"立即删除"', '.practice__delete', '/practise/delete', 1],
     ['the clear icon of a report', '.exams__remove', '/information/examDate/remove', 3],
   ])('%s is not locked while its request is on its way: each tap sends one', async (_name, selector, url, tab) => {
-    const w = panel({ practices: [practice()], examList: [{ _id: 'e1', day: '2026-11-20', kaochang: 'X' }] })
+    const w = await panel({ own: [practice()], examList: [{ _id: 'e1', day: '2026-11-20', kaochang: 'X' }] })
     if (tab !== 1) await chooseTab(w, tab)
     const release = env.http.hold(isPost(url))
     const el = w.find(selector).element as HTMLButtonElement
@@ -224,31 +246,32 @@ describe('own practices', () => {
   })
 
   it('a refused deletion keeps the card, with no event and no toast', async () => {
-    const w = panel({ practices: [practice()] })
+    const w = await panel({ own: [practice()] })
     env.f.http.answerFor('POST', '/practise/delete', refused('只能删除自己的练习'))
     await w.find('.practice__delete').trigger('click')
     await settle()
-    expect(w.emitted('getComments')).toBeUndefined()
+    expect(asked()).toEqual([])
+    expect(w.findAll('.practice')).toHaveLength(1)
     expect(toasts()).toEqual([])
     expect(env.f.dialogs.modals.map((d) => d.content)).toContain('只能删除自己的练习')
   })
 
   it.each([
-    ['a member', MEMBER, 1, [], [[1]]],
-    ['a non-member', NON_MEMBER, 0, ['打分功能仅限会员使用!'], undefined],
-    ['a signed-out visitor', null, 0, ['打分功能仅限会员使用!'], undefined],
-  ])('scoring asked by %s', async (_who, user, requests, shown, events) => {
-    const w = panel({ practices: [practice()] }, user)
+    ['a member', MEMBER, 1, [], [1]],
+    ['a non-member', NON_MEMBER, 0, ['打分功能仅限会员使用!'], []],
+    ['a signed-out visitor', null, 0, ['打分功能仅限会员使用!'], []],
+  ])('scoring asked by %s', async (_who, user, requests, shown, reloads) => {
+    const w = await panel({ own: [practice()] }, user)
     await w.find('.practice__mark').trigger('click')
     await settle()
     expect(sent('/practise/apply/marking')).toHaveLength(requests)
     expect(toasts()).toEqual(shown)
-    expect(w.emitted('getComments')).toEqual(events)
+    expect(asked()).toEqual(reloads)
   })
 
   it('a scored practice shows its score, full marks and a disabled scoring button', async () => {
-    const w = panel({
-      practices: [practice({ _id: 'a', scoreStatus: 2, score: 79.5 }), practice({ _id: 'b', scoreStatus: 2, score: 0 }), practice({ _id: 'c', scoreStatus: 1 })],
+    const w = await panel({
+      own: [practice({ _id: 'a', scoreStatus: 2, score: 79.5 }), practice({ _id: 'b', scoreStatus: 2, score: 0 }), practice({ _id: 'c', scoreStatus: 1 })],
     })
     expect(w.findAll('.practice__score').map((e) => e.text())).toEqual(['得分：79.50 分满分：100分', '得分：0 分满分：100分'])
     expect(w.findAll('.practice__mark').map((b) => (b.element as HTMLButtonElement).disabled)).toEqual([true, true, false])
@@ -264,27 +287,27 @@ describe('answers by skill', () => {
     ['read radioselect without choices', question({ category: 'read', type: 'radioselect' }), [1], [], ['1']],
     ['read paragraphs', question({ category: 'read', type: 'paragraphsort' }), ['Second.', 'First.'], [], ['Second.', 'First.']],
   ])('%s', async (_name, item, answer, options, shown) => {
-    const w = panel({ item, options, practices: [practice({ answer, content: undefined })] })
+    const w = await panel({ item, options, own: [practice({ answer, content: undefined })] })
     expect(lines(w, '.practice__line')).toEqual(shown)
   })
 
   it('a listening answer runs on one line; one text shows whole', async () => {
-    const w = panel({
+    const w = await panel({
       item: question({ category: 'recording', type: 'cloze' }),
-      practices: [practice({ _id: 'l', answer: ['nine', 'four'] }), practice({ _id: 's', answer: 'Most plastic comes from land.' })],
+      own: [practice({ _id: 'l', answer: ['nine', 'four'] }), practice({ _id: 's', answer: 'Most plastic comes from land.' })],
     })
     expect(lines(w, '.practice__content')).toEqual(['nine  four  ', 'Most plastic comes from land.'])
   })
 
   it('writing shows the text; speaking plays the recording', async () => {
-    const w = panel({ practices: [practice({ content: 'Two  blanks kept' })] })
+    const w = await panel({ own: [practice({ content: 'Two  blanks kept' })] })
     expect(lines(w, '.practice__content')).toEqual(['Two  blanks kept'])
   })
 
   it('each spoken answer plays through the shared player under its record name; an empty length keeps the default', async () => {
-    const s = panel({
+    const s = await panel({
       item: question({ category: 'spoken', type: 'readaloud' }),
-      practices: [
+      own: [
         practice({ _id: 'a', audio: '/files/a.mp3', content: undefined, takeTime: 7 }),
         practice({ _id: 'b', audio: '/files/b.mp3', content: undefined, takeTime: '' }),
       ],
@@ -326,7 +349,7 @@ describe('spoken answers that play', () => {
   const shown = (w: VueWrapper) => w.findAll('.practice').map((r) => [r.find('.vesk__play').attributes('aria-label'), r.find('.vesk__current').text()])
 
   async function playing(list: Practise[], position: number) {
-    const w = panel({ item: spoken, practices: list })
+    const w = await panel({ item: spoken, own: list })
     await w.findAll('.practice')[position].find('.vesk__play').trigger('click')
     await settle()
     env.f.audio.player.emit('play')
@@ -347,8 +370,10 @@ describe('spoken answers that play', () => {
     expect(env.f.audio.player.calls.at(-1)).toBe('pause')
     expect(env.f.audio.player.paused).toBe(true)
     env.f.audio.player.emit('pause')
-    // The host page reloads the list it was asked for.
-    await w.setProps({ practices: tagKind([recording('b')], 1) })
+    // The page has reloaded the list it was asked for.
+    expect(asked()).toEqual([1])
+    m.practiceList = { kind: 1, rows: [recording('b')] }
+    await settle()
     expect(shown(w)).toEqual([['播放', '00:00']])
   })
 
@@ -368,7 +393,8 @@ describe('spoken answers that play', () => {
 
   it('a reloaded list that moves the cards: the state stays with the recording that plays', async () => {
     const w = await playing([recording('a'), recording('b')], 0)
-    await w.setProps({ practices: tagKind([recording('new'), recording('a'), recording('b')], 1) })
+    m.practiceList = { kind: 1, rows: [recording('new'), recording('a'), recording('b')] }
+    await settle()
     expect(shown(w)).toEqual([
       ['播放', '00:00'],
       ['暂停', '00:12'],
@@ -381,7 +407,7 @@ describe('exam records', () => {
   const item = (over: Partial<Question> = {}) => question({ examDate: [{ examDate: '2026-10-12', kaochang: 'Melbourne' }, { examDate: '2026-08-20' }], ...over })
 
   it('shows official and user records; a missing centre leaves the comma alone', async () => {
-    const w = panel({
+    const w = await panel({
       item: item(),
       examList: [
         { _id: 'e1', day: '2026-11-20', kaochang: 'China Beijing Pearson Professional Centers', user: { nickname: '林同学' } },
@@ -398,20 +424,20 @@ describe('exam records', () => {
   })
 
   it('removes a report and asks for the tab again; a refusal sends no event', async () => {
-    const w = panel({ item: item(), examList: [{ _id: 'e1', day: '2026-11-20', kaochang: 'X' }] })
+    const w = await panel({ item: item(), examList: [{ _id: 'e1', day: '2026-11-20', kaochang: 'X' }] })
     await chooseTab(w, 3)
     await w.find('.exams__remove').trigger('click')
     await settle()
     expect(sent('/information/examDate/remove').map((r) => r.data)).toEqual([{ exam: 'e1' }])
-    expect(w.emitted('getComments')).toEqual([[3], [3]])
+    expect(asked()).toEqual([3, 3])
     env.f.http.answerFor('POST', '/information/examDate/remove', refused('只能删除自己的考试记录'))
     await w.find('.exams__remove').trigger('click')
     await settle()
-    expect(w.emitted('getComments')).toHaveLength(2)
+    expect(asked()).toEqual([3, 3])
   })
 
   it('without official records field shows the title alone; without similar field shows nothing', async () => {
-    const w = panel({ item: item({ examDate: undefined, similar: undefined }) })
+    const w = await panel({ item: item({ examDate: undefined, similar: undefined }) })
     await chooseTab(w, 3)
     expect(w.findAll('.exams__empty').map((e) => e.text())).toEqual(['暂无用户记录'])
     await chooseTab(w, 4)
@@ -423,16 +449,16 @@ describe('authors without an avatar', () => {
   // Users who signed in by phone and never uploaded a picture have an empty `face`.
   it.each([
     ['a comment', 0, { comments: [{ _id: 'c1', content: '好', user: { face: '', nickname: '新同学' }, comments: [] }] }],
-    ['an own practice', 1, { practices: tagKind([practice({ user: { face: '', nickname: '新同学' } })], 1) }],
+    ['an own practice', 1, { own: [practice({ user: { face: '', nickname: '新同学' } })] }],
     ['an exam report', 3, { examList: [{ _id: 'e1', day: '2026-11-20', kaochang: 'X', user: { nickname: '新同学' } }] }],
-  ] as Array<[string, number, Partial<Props>]>)('%s shows the default avatar', async (_name, tab, props) => {
-    const w = panel(props)
+  ] as Array<[string, number, Shown]>)('%s shows the default avatar', async (_name, tab, shown) => {
+    const w = await panel(shown)
     await chooseTab(w, tab)
     expect(w.find('.panel__face').attributes('src')).toBe(DEFAULT_FACE)
   })
 
   it('an author with an avatar keeps it', async () => {
-    const w = panel({ comments: [{ _id: 'c1', content: '好', user: { face: '/uploads/a.png', nickname: '林同学' }, comments: [] }] })
+    const w = await panel({ comments: [{ _id: 'c1', content: '好', user: { face: '/uploads/a.png', nickname: '林同学' }, comments: [] }] })
     await chooseTab(w, 0)
     expect(w.find('.panel__face').attributes('src')).toBe('/uploads/a.png')
   })

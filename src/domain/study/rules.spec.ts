@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { choiceOptions, emptyRuns, listeningAnswer, readingAnswer, rightWords } from './rules'
+import { choiceOptions, emptyRuns, listeningAnswer, readingAnswer, rightWords, sameAuthor, spokenInstruction, spokenPrompt, writingAnswer } from './rules'
 import type { GapRun } from './types'
 
 const gap = (word: string, option: unknown = ''): GapRun => ({ word, isGap: true, options: [], option })
@@ -52,5 +52,63 @@ describe('answer building', () => {
     ['unknowntype', { runs: [text('a', true)] }, { answer: ['a'] }],
   ])('listening %s with %j', (type, screen, built) => {
     expect(listeningAnswer(type, { ...listening, ...screen })).toEqual(built)
+  })
+})
+
+describe('writing and authors', () => {
+  it.each([
+    ['', { refused: '你还没有填写内容' }],
+    // Blanks are an answer of their own: sent as typed.
+    ['  ', { content: '  ' }],
+    ['Compact cities', { content: 'Compact cities' }],
+  ])('writing %j gives %j', (text, built) => {
+    expect(writingAnswer(text)).toEqual(built)
+  })
+
+  it.each([
+    [{ nickname: '林同学', face: '/a.png' }, { nickname: '林同学', face: '/a.png' }, true],
+    // No avatar on either side counts as the same (empty) avatar.
+    [{ nickname: '林同学' }, { nickname: '林同学', face: '' }, true],
+    [{ nickname: '林同学', face: '/b.png' }, { nickname: '林同学', face: '/a.png' }, false],
+    [{ nickname: '周同学' }, { nickname: '林同学' }, false],
+    [undefined, { nickname: '林同学' }, false],
+    [{ nickname: '' }, '', false],
+    [{ nickname: '' }, null, false],
+  ] as const)('author %j is %j: %j', (author, me, same) => {
+    expect(sameAuthor(author, me)).toBe(same)
+  })
+})
+
+describe('speaking prompts', () => {
+  const audio = { src: '/files/p.mp3', duration: 4 }
+  const img = { src: '/files/chart.svg' }
+  it.each([
+    ['readaloud', { audio }, { player: true, hidesText: false, picture: '' }],
+    ['readaloud', {}, { player: false, hidesText: false, picture: '' }],
+    ['repeatsentence', { audio }, { player: true, hidesText: true, picture: '' }],
+    ['shortanswer', {}, { player: false, hidesText: true, picture: '' }],
+    // A picture question never plays its audio; without a picture it shows its text.
+    ['describeimg', { audio, img }, { player: false, hidesText: false, picture: '/files/chart.svg' }],
+    ['describeimg', { audio }, { player: false, hidesText: false, picture: '' }],
+    ['repeatlecture', { audio, img }, { player: true, hidesText: false, picture: '/files/chart.svg' }],
+    // Only picture and lecture questions show a picture.
+    ['readaloud', { audio, img }, { player: true, hidesText: false, picture: '' }],
+  ])('%s %j', (type, over, shown) => {
+    expect(spokenPrompt({ type, ...over })).toEqual(shown)
+  })
+
+  it.each([
+    ['repeatsentence', 'You will hear a sentence.'],
+    ['repeatlecture', 'You will hear a lecture.'],
+    ['shortanswer', 'You will hear a question.'],
+    ['readaloud', ''],
+    ['describeimg', ''],
+    // Never a name the table inherits.
+    ['constructor', ''],
+    [undefined, ''],
+  ])('the note title of an untitled %s starts with %j', (type, start) => {
+    const text = spokenInstruction(type)
+    expect(text.startsWith(start)).toBe(true)
+    if (!start) expect(text).toBe('')
   })
 })

@@ -1,10 +1,10 @@
-// How the listening and reading pages turn what is on screen into the answer they submit,
-// and the rules of the practice library: the list body, the sheet's payload, the favourite
+// How the practice pages turn what is on screen into the answer they submit, what the
+// speaking page shows of a prompt, and the rules of the practice library: the list body, the sheet's payload, the favourite
 // picker's entries, row dates and the search history.
 
 import { shownCollect, type CollectColour } from './catalogue'
 import { qv_fmt_date } from '@/util/formatters'
-import type { GapRun, ListBody, ListConds, ListSorted, ListSorts, PractiseAnswer, Question, QuestionOption } from './types'
+import type { Author, GapRun, ListBody, ListConds, ListSorted, ListSorts, PractiseAnswer, Question, QuestionOption } from './types'
 
 /** An answer to send, or the toast that refuses the submission. */
 export type BuiltAnswer = { answer: PractiseAnswer } | { refused: string }
@@ -97,6 +97,53 @@ export function listeningAnswer(type: string, s: ListeningScreen): BuiltAnswer {
     default:
       // Wrong words, and any type this page does not know: the marked words.
       return { answer: s.runs.filter((r) => r.option === true).map((r) => String(r.word ?? '')) }
+  }
+}
+
+export const WRITING_REFUSAL = '你还没有填写内容'
+
+/** The writing answer: the text as typed, or the refusal when nothing was typed. */
+export function writingAnswer(text: string): { content: string } | { refused: string } {
+  return text === '' ? { refused: WRITING_REFUSAL } : { content: text }
+}
+
+/** An author in a list is this user when nickname and avatar agree: lists carry no author ids. */
+export function sameAuthor(a: Author | undefined, me: { nickname?: string; face?: string } | null | undefined | ''): boolean {
+  if (!me || !a) return false
+  return (a.nickname ?? '') === (me.nickname ?? '') && (a.face ?? '') === (me.face ?? '')
+}
+
+// ---- speaking ----
+
+/** The instruction of a speaking type whose prompt is heard, not read: the note title of an untitled question. */
+export const SPOKEN_INSTRUCTIONS: Readonly<Record<string, string>> = {
+  repeatsentence:
+    'You will hear a sentence. Please repeat the sentence exactly as you hear it. You will hear the sentence only once.',
+  repeatlecture:
+    'You will hear a lecture. After listening to the lecture, in 10 seconds, please speak into the microphone and retell what you have just heard from the lecture in your own words. You will have 40 seconds to give your response.',
+  shortanswer: 'You will hear a question. Please give a simple and short answer. Often just one or a few words is enough.',
+}
+
+export function spokenInstruction(type: unknown): string {
+  return typeof type === 'string' && Object.hasOwn(SPOKEN_INSTRUCTIONS, type) ? SPOKEN_INSTRUCTIONS[type] : ''
+}
+
+/** What the speaking page shows of a question's prompt. */
+export interface SpokenPrompt {
+  /** The prompt player: never for a picture question, and only with an audio. */
+  player: boolean
+  /** The text stays hidden until the user reveals it (sentence and question prompts). */
+  hidesText: boolean
+  /** The picture that takes the text's place (picture and lecture questions), or ''. */
+  picture: string
+}
+
+export function spokenPrompt(q: Pick<Question, 'type' | 'audio' | 'img'>): SpokenPrompt {
+  const type = q.type ?? ''
+  return {
+    player: type !== 'describeimg' && !!q.audio,
+    hidesText: type === 'repeatsentence' || type === 'shortanswer',
+    picture: ((type === 'describeimg' || type === 'repeatlecture') && q.img?.src) || '',
   }
 }
 

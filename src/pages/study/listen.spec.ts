@@ -13,7 +13,7 @@ let pageId: number
 
 const sent = (url: string) => env.f.http.sent.filter((r) => r.url === url)
 const toasts = () => env.f.dialogs.toasts.map((t) => t.title)
-const button = () => w.find('.listen__submit')
+const button = () => w.find('.listen .attempt-button__main')
 const lastAnswer = () => (sent('/practise/add').at(-1)?.data as { answer?: unknown } | undefined)?.answer
 
 const run = (word: string, isGap = false) => ({ word, isGap, options: [] })
@@ -52,7 +52,7 @@ async function tap() {
 }
 
 async function choose(label: string): Promise<void> {
-  await w.findAll('.listen__choice').find((c) => c.text() === label)!.trigger('click')
+  await w.findAll('.listen .choice-group__choice').find((c) => c.text() === label)!.trigger('click')
   await settle()
 }
 
@@ -96,13 +96,13 @@ describe('listening page', () => {
     expect(sent('/practise/count')[0].data).toEqual({ id: 'l/1' })
     expect(sent('/practise/list/information').map((r) => r.data)).toEqual([{ infor: 'l/1' }])
     expect(sent('/information/examDate/list')).toHaveLength(0)
-    expect(w.find('.listen__title').text()).toBe('Cities & Growth')
-    expect(w.findAll('.listen__tag').map((t) => t.text())).toEqual(['SWT-1', '城市', '经济'])
+    expect(w.find('.listen .question-head__title').text()).toBe('Cities & Growth')
+    expect(w.findAll('.listen .question-head__tag').map((t) => t.text())).toEqual(['SWT-1', '城市', '经济'])
     expect(w.find('.listen__player .vesk__total').text()).toBe('01:05')
     expect(w.find('.listen__recall').text()).toBe('回忆')
     expect(w.find('.listen__ask').text()).toBe('What causes tides?')
-    expect(w.findAll('.listen__choice').map((c) => c.text())).toEqual(['Wind', 'The Moon', 'Rivers'])
-    expect(w.find('.listen__choice .van-radio__icon--checked').exists()).toBe(false)
+    expect(w.findAll('.listen .choice-group__choice').map((c) => c.text())).toEqual(['Wind', 'The Moon', 'Rivers'])
+    expect(w.find('.listen .choice-group__choice .van-radio__icon--checked').exists()).toBe(false)
     expect(w.find('.listen__timer').text()).toBe('练习用时:00 : 00')
     expect(w.find('.panel__count').text()).toBe('已提交：5人')
     expect(w.find('.frame__exam').text()).toBe('考过(1)')
@@ -187,7 +187,7 @@ describe('listening page', () => {
     await choose('The Moon')
     await changeColour(1)
     expect(sent('/information/collect')).toHaveLength(1)
-    expect(w.findAll('.listen__choice').map((c) => c.attributes('aria-checked'))).toEqual(['false', 'true', 'false'])
+    expect(w.findAll('.listen .choice-group__choice').map((c) => c.attributes('aria-checked'))).toEqual(['false', 'true', 'false'])
     await tap()
     expect(lastAnswer()).toEqual([1])
 

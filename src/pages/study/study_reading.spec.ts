@@ -13,7 +13,7 @@ let pageId: number
 
 const sent = (url: string) => env.f.http.sent.filter((r) => r.url === url)
 const toasts = () => env.f.dialogs.toasts.map((t) => t.title)
-const button = () => w.find('.reading__submit')
+const button = () => w.find('.reading .attempt-button__main')
 const lastAnswer = () => (sent('/practise/add').at(-1)?.data as { answer?: unknown } | undefined)?.answer
 
 const run = (word: string, isGap = false, options: string[] = []) => ({ word, isGap, options })
@@ -56,7 +56,7 @@ async function tap() {
 }
 
 async function tick(label: string): Promise<void> {
-  await w.findAll('.reading__choice').find((c) => c.text() === label)!.trigger('click')
+  await w.findAll('.reading .choice-group__choice').find((c) => c.text() === label)!.trigger('click')
   await settle()
 }
 
@@ -67,7 +67,7 @@ async function fillBlank(k: number, choice: number): Promise<void> {
 }
 
 const blanks = () => w.findAll('.reading__blank').map((b) => b.text())
-const checked = () => w.findAll('.reading__choice').map((c) => c.attributes('aria-checked'))
+const checked = () => w.findAll('.reading .choice-group__choice').map((c) => c.attributes('aria-checked'))
 
 async function changeColour(entry: number) {
   env.f.dialogs.answerNextSheet(entry)
@@ -104,13 +104,13 @@ describe('reading page', () => {
     expect(sent('/practise/count')[0].data).toEqual({ id: 'r/1' })
     expect(sent('/practise/list/information').map((r) => r.data)).toEqual([{ infor: 'r/1' }])
     expect(sent('/information/examDate/list')).toHaveLength(0)
-    expect(w.find('.reading__title').text()).toBe('Cities & Growth')
-    expect(w.findAll('.reading__tag').map((t) => t.text())).toEqual(['SWT-1', '城市', '经济'])
+    expect(w.find('.reading .question-head__title').text()).toBe('Cities & Growth')
+    expect(w.findAll('.reading .question-head__tag').map((t) => t.text())).toEqual(['SWT-1', '城市', '经济'])
     expect(w.find('.reading__content').text()).toBe('Sleep helps memory.')
     expect(w.find('.reading__ask').text()).toBe('Which are true?')
     expect(w.find('.reading__recall').text()).toBe('回忆')
     // An option without a word gets no row.
-    expect(w.findAll('.reading__choice').map((c) => c.text())).toEqual(['Stores memories', 'Sorts memories', 'Loses memories'])
+    expect(w.findAll('.reading .choice-group__choice').map((c) => c.text())).toEqual(['Stores memories', 'Sorts memories', 'Loses memories'])
     expect(button().text()).toBe('完成练习')
     expect(w.find('.reading__right').exists()).toBe(false)
     expect(w.find('.panel__count').text()).toBe('已提交：7人')
@@ -221,7 +221,7 @@ describe('reading page', () => {
     expect(sent('/practise/add')).toHaveLength(0)
     expect(toasts()).not.toContain('提交成功')
     expect(button().text()).toBe('完成练习')
-    expect(w.find('.reading__choice .van-radio__icon--checked').exists()).toBe(true)
+    expect(w.find('.reading .choice-group__choice .van-radio__icon--checked').exists()).toBe(true)
   })
 
   it('a refused submission keeps the attempt and every choice', async () => {

@@ -12,7 +12,7 @@ let w: VueWrapper
 
 const sent = (url: string) => env.f.http.sent.filter((r) => r.url === url)
 const toasts = () => env.f.dialogs.toasts.map((t) => t.title)
-const button = () => w.find('.write__submit')
+const button = () => w.find('.write .attempt-button__main')
 
 async function open(user: User | null = MEMBER, url = '/pages/study/study_write?_id=q%2F1&index=3') {
   vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'setTimeout', 'clearTimeout'] })
@@ -59,8 +59,8 @@ describe('writing page', () => {
     expect(sent('/practise/count')[0].data).toEqual({ id: 'q/1' })
     expect(sent('/practise/list/information')[0].data).toEqual({ infor: 'q/1' })
     expect(sent('/information/examDate/list')[0].params).toEqual({ information: 'q/1' })
-    expect(w.find('.write__title').text()).toBe('Cities & Growth')
-    expect(w.findAll('.write__tag').map((t) => t.text())).toEqual(['SWT-1', '城市', '经济'])
+    expect(w.find('.write .question-head__title').text()).toBe('Cities & Growth')
+    expect(w.findAll('.write .question-head__tag').map((t) => t.text())).toEqual(['SWT-1', '城市', '经济'])
     expect(w.find('.write__recall').text()).toBe('考生回忆')
     expect(w.find('.write__timer').text()).toBe('练习用时: 00 : 00')
     expect(w.find('.panel__count').text()).toBe('已提交：12人')
@@ -174,7 +174,7 @@ describe('writing page', () => {
     env.f.http.answerFor('GET', '/information/detail', refused('题目不存在'))
     w = (await mountPage(env.f.pages, StudyWrite, '/pages/study/study_write?_id=gone', env.store)).wrapper
     await settle()
-    expect(w.find('.write__question').exists()).toBe(false)
+    expect(w.find('.write .practice-page__question').exists()).toBe(false)
     expect(sent('/practise/count')).toHaveLength(0)
     // The indicator is not hidden by the page: it releases itself after 3 s.
     expect(env.f.dialogs.loadingVisible).toBe(true)
@@ -191,7 +191,7 @@ describe('writing page', () => {
     env.f.http.answerFor('POST', '/practise/count', refused('服务器忙'))
     w = (await mountPage(env.f.pages, StudyWrite, '/pages/study/study_write?_id=q%2F1', env.store)).wrapper
     await settle()
-    expect(w.find('.write__title').text()).toBe('Cities & Growth')
+    expect(w.find('.write .question-head__title').text()).toBe('Cities & Growth')
     expect(w.find('.panel__count').text()).toBe('已提交：0人')
     expect(env.f.dialogs.loadingVisible).toBe(true)
     await vi.advanceTimersByTimeAsync(3000)

@@ -1,18 +1,13 @@
-// What the answer area of a practice page needs around the timer: the tags line, the
-// short "clear" pulse that puts the timer back to 0, and the choice lists' state.
+// What the answer area of a practice page needs around the timer: the attempt that the
+// main button starts and ends, and the short "clear" pulse that puts the timer back to 0.
 
-import { computed, onUnmounted, ref } from 'vue'
-import { choiceOptions, type ChoiceOption } from '@/domain/study/rules'
-import type { Question } from '@/domain/study/types'
+import { onUnmounted, ref } from 'vue'
+import type { BuiltAnswer } from '@/domain/study/rules'
+import { DialogUtil } from '@/util/dialog-util'
+import type { PracticeMixin } from './mixin'
+import { oneAtATime } from './one-at-a-time'
 
 const CLEAR_PULSE_MS = 500
-
-/** The number chip, then the titles of the first two tags. */
-export function questionTags(q: Pick<Question, 'uniqueId' | 'tags'> | null): string[] {
-  if (!q) return []
-  const list = (q.tags ?? []).slice(0, 2).map((t) => t.title)
-  return q.uniqueId ? [String(q.uniqueId), ...list] : list
-}
 
 /** The timer's reset: `clear` is true for a moment after `pulse()`. */
 export function useClearPulse() {
@@ -32,30 +27,59 @@ export function useClearPulse() {
   return { clear, pulse }
 }
 
+/** The answer a page builds when an attempt ends, or the toast that refuses it. */
+export type AttemptAnswer = BuiltAnswer | { content: string } | { refused: string }
+
+export interface AttemptOptions {
+  /** What the time holds before the timer's first tick of an attempt. */
+  noTime: number | ''
+  /** The answer on screen, built when the user ends the attempt. */
+  build: () => AttemptAnswer
+  /** A new attempt after a submitted one: the page's controls as they start. */
+  restart?: () => void
+  /** The attempt's answer has gone: what the page clears besides the timer. */
+  sent?: () => void
+}
+
 /**
- * The check-box and radio lists of a choice question: the ticked values, the chosen position
- * (-1 until one is chosen) and the options; `resetChoices` builds them for a new question.
+ * The attempt of a timed practice page: the main button starts it, and ends it by sending
+ * the answer; once sent the timer goes back to 0 and stops until the next start.
  */
-export function useChoices() {
-  const values = ref<string[]>([])
-  const current = ref(-1)
-  const options = ref<ChoiceOption[]>([])
-  const radioValue = computed(() => (current.value >= 0 ? String(current.value) : ''))
+export function useAttempt(m: PracticeMixin, o: AttemptOptions) {
+  const start = ref(false)
+  const { clear, pulse } = useClearPulse()
+  /** The timer's latest report of this attempt. */
+  const takeTime = ref<number | ''>(o.noTime)
 
-  function resetChoices(q: Question) {
-    options.value = choiceOptions(q)
-    values.value = []
-    current.value = -1
+  function setTime(seconds: number) {
+    takeTime.value = seconds
   }
 
-  function checkboxChange(e: { detail: { value: string[] } }) {
-    values.value = [...e.detail.value]
-    for (const o of options.value) o.checked = values.value.includes(o.value)
-  }
+  const submitting = oneAtATime(async () => {
+    if (!start.value) {
+      o.restart?.()
+      // Each attempt counts its own time.
+      takeTime.value = o.noTime
+      start.value = true
+      return
+    }
+    const built = o.build()
+    if ('refused' in built) {
+      void DialogUtil.toastError(built.refused)
+      return
+    }
+    // Signed out the login page opens, the answer stays on screen and the sign-in comes back here.
+    await m.submitAnswer(
+      { infor: m._id, takeTime: takeTime.value, ...built },
+      {
+        reset: () => {
+          pulse()
+          start.value = false
+          o.sent?.()
+        },
+      },
+    )
+  })
 
-  function radioChange(e: { detail: { value: string } }) {
-    current.value = options.value.findIndex((o) => o.value === e.detail.value)
-  }
-
-  return { values, current, options, radioValue, resetChoices, checkboxChange, radioChange }
+  return { start, clear, takeTime, setTime, submitValue: submitting.run, submitting: submitting.busy }
 }

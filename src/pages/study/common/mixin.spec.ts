@@ -105,6 +105,50 @@ describe('lists', () => {
   })
 })
 
+describe('sending a practice', () => {
+  const body = { infor: 'q-1', takeTime: 7, content: 'An essay.' }
+
+  it.each([
+    ['the usual toast', undefined, { title: '提交成功', duration: 2000 }],
+    ['the page’s own toast', { text: '上传成功', duration: 1000 }, { title: '上传成功', duration: 1000 }],
+  ])('once it has gone: %s, the page’s reset, the own practices reloaded', async (_name, toast, shown) => {
+    await open()
+    let resets = 0
+    expect(await m.submitAnswer(body, { reset: () => void resets++, toast })).toBe(true)
+    await settle()
+    expect(sent('/practise/add').map((r) => r.data)).toEqual([body])
+    expect(env.f.dialogs.toasts).toEqual([expect.objectContaining({ ...shown, icon: 'success' })])
+    expect(resets).toBe(1)
+    expect(sent('/practise/list/information').map((r) => r.data)).toEqual([{ infor: 'q-1' }])
+  })
+
+  it('with the good practices on the panel, those are reloaded', async () => {
+    await open()
+    await m.getCommentBySelect(2)
+    await m.submitAnswer(body, { reset: () => undefined })
+    await settle()
+    expect(sent('/practise/list/information').map((r) => r.data)).toEqual([
+      { infor: 'q-1', isGood: true },
+      { infor: 'q-1', isGood: true },
+    ])
+  })
+
+  it.each([
+    ['refused', MEMBER, (): void => env.f.http.answerFor('POST', '/practise/add', refused('请先录音')), 1],
+    ['signed out', null, (): void => undefined, 0],
+  ] as const)('%s: no toast, no reset, no reload', async (_name, user, fail, posts) => {
+    await open(user)
+    fail()
+    let resets = 0
+    expect(await m.submitAnswer(body, { reset: () => void resets++ })).toBe(false)
+    await settle()
+    expect(sent('/practise/add')).toHaveLength(posts)
+    expect(toasts()).toEqual([])
+    expect(resets).toBe(0)
+    expect(sent('/practise/list/information')).toHaveLength(0)
+  })
+})
+
 describe('title bar and colours', () => {
   beforeEach(async () => {
     await open()

@@ -1,58 +1,43 @@
 // What the four practice pages share around their answer area: title and favourite tint,
 // the note link, the colour sheet, comments and replies, the panel's lists, previous and
-// next question, and the exam report with its date and centre pickers.
+// next question, the exam report with its date and centre pickers, and the sending of a
+// practice with the steps that follow it (use-practice-submit.ts).
 //
-// Submitting an answer: every practice page sends it through `submitPractice`, never
-// through StudyApi itself.
-//
-//   const sent = await m.submitPractice({ infor: m._id, takeTime, content })  // or { answer } / { audio }
-//   if (sent) { toast; reset the attempt; void m.reloadPractices() }
-//
-// - Signed out it opens the login page and answers false; a sign-in finished there comes
-//   back to this page as it was (timer, typed text, recording), so the user just taps again.
-// - A try whose answer was lost on the network is not sent twice: the next try of the same
-//   answer first reloads the user's own practices and answers true without sending when it
-//   is already there. The answer is told by `content`, `answer` or `audio` (not `takeTime`),
-//   so a page uploads a recording once and passes the same address again on a retry.
-// - false also for a server refusal (its text has been shown) and for a tap while a submit
-//   is on its way. The page keeps the answer on false.
-// - false too when the page closed while the answer was on its way: the practice is kept,
-//   and a page the user has left shows nothing.
-// Comments, replies and exam reports go through the same guard inside this file.
+// `mixin` composes one piece per concern and hands back their members under the names the
+// pages know; it provides them as the practice context (practice-context.ts), which the frame
+// and the comments panel inject. Comments, replies, exam reports and practices are each sent
+// once: a try whose answer was lost is looked for before it is sent again.
 
-import { computed, markRaw, onUnmounted, reactive, ref, shallowRef, toValue, watch, type MaybeRefOrGetter, type Ref } from 'vue'
+import { computed, onUnmounted, provide, reactive, ref, toValue, type MaybeRefOrGetter, type Ref } from 'vue'
 import { useStore } from '@/store'
-import { onLoad, onNavigationBarButtonTap, usePage, usePageOpen, type PageApi } from '@/platform/pages/hooks'
-import type { CollectColour } from '@/domain/study/catalogue'
-import { kindOf, tagKind } from '@/components/user_comment/panel'
+import { onLoad, onNavigationBarButtonTap, usePage, usePageOpen } from '@/platform/pages/hooks'
+import { KIND_OWN, PRACTICE_KEY, type DateChangeEvent, type PracticeContext } from '@/components/practice-frame/practice-context'
 import { useUser } from '@/store/app-context'
-import { getDate } from '@/util/date-util'
 import { DialogUtil } from '@/util/dialog-util'
 import { LoadingUtil } from '@/util/loading-util'
-import { eventBus } from '@/util/event-bus'
-import { centreNames, cityNames, countryNames } from '@/util/exam-centres'
-import { selectedCentre, turnCentreColumn } from '@/util/centre-picker'
 import { PageUtil } from '@/util/page-util'
 import { StudyApi } from '@/domain/study/api'
-import type { Author, Comment, ExamReport, Practise, PractiseBody, Question } from '@/domain/study/types'
-import { createSendOnce, sameValue } from './send-once'
-import { noteRoute, practiceRoute } from '@/domain/study/practice-route'
+import { practiceRoute } from '@/domain/study/practice-route'
+import { sameAuthor } from '@/domain/study/rules'
+import type { Author, Question, QuestionOption } from '@/domain/study/types'
 import { UserUtil } from '@/util/user-util'
+import { oneAtATime } from './one-at-a-time'
+import { useColourNote } from './use-colour-note'
+import { useCommentBox } from './use-comment-box'
+import { useExamReport } from './use-exam-report'
+import { usePanelLists } from './use-panel-lists'
+import { usePracticeSubmit } from './use-practice-submit'
 
-/** The date picker's change: the picked day as "YYYY-MM-DD". */
-export interface DateChangeEvent {
-  detail: { value: string }
-}
-
-/** A column of the exam-centre picker turned to a new position. */
-export interface ColumnChangeEvent {
-  detail: { column: number; value: number }
-}
+export type { ColumnChangeEvent, DateChangeEvent } from '@/components/practice-frame/practice-context'
+export { KIND_COMMENTS, KIND_EXAMS, KIND_GOOD, KIND_OWN } from '@/components/practice-frame/practice-context'
+export { routeValue, practiceRoute } from '@/domain/study/practice-route'
+export { oneAtATime } from './one-at-a-time'
+export type { SubmittedSteps } from './use-practice-submit'
 
 /** What the host page supplies. */
 export interface MixinHost {
-  /** The comment input's text. */
-  value: Ref<string>
+  /** The comment input's text; the mixin keeps its own when the page has none. */
+  value?: Ref<string>
   /** Title the note page gets when the question has none. */
   defaultText?: MaybeRefOrGetter<string | undefined>
   /** The date picker's change; by default it sets `date`. */
@@ -62,17 +47,9 @@ export interface MixinHost {
    * (a colour change later keeps that state).
    */
   derive?: (q: Question) => void
+  /** The page's answer choices, by which the comments panel names a practice's answer. */
+  options?: MaybeRefOrGetter<readonly QuestionOption[] | undefined>
 }
-
-/** Kinds of list, numbered as the panel's tabs. */
-export const KIND_COMMENTS = 0
-export const KIND_OWN = 1
-export const KIND_GOOD = 2
-export const KIND_EXAMS = 3
-
-const SUBMITTED_MS = 2000
-
-export { routeValue, practiceRoute } from '@/domain/study/practice-route'
 
 /** A route query value as it was before encoding (values reach pages undecoded). */
 export function decodeRouteValue(v: unknown): string {
@@ -84,27 +61,7 @@ export function decodeRouteValue(v: unknown): string {
   }
 }
 
-/** The "提交成功" toast, shown longer than the usual ones. */
-export function toastSubmitted(): void {
-  void DialogUtil.toastSuccess('提交成功', { duration: SUBMITTED_MS })
-}
-
-/** Runs a handler at most once at a time: taps while it is pending are ignored. */
-export function oneAtATime<A extends unknown[]>(fn: (...args: A) => Promise<void>) {
-  const busy = ref(false)
-  const run = async (...args: A): Promise<void> => {
-    if (busy.value) return
-    busy.value = true
-    try {
-      await fn(...args)
-    } finally {
-      busy.value = false
-    }
-  }
-  return { run, busy }
-}
-
-export function mixin(host: MixinHost) {
+export function mixin(host: MixinHost = {}) {
   const store = useStore()
   const user = useUser()
   const page = usePage()
@@ -112,67 +69,32 @@ export function mixin(host: MixinHost) {
 
   const _id = ref('')
   const item = ref<Question | null>(null)
-  const comments = ref<Comment[]>([])
-  /** Tagged with the kind it was loaded for, so the panel shows it under that tab only. */
-  const practices = ref<Practise[]>([])
-  /** Which kind `practices` holds (1 own, 2 good), null before any answer. */
-  const practicesKind = computed(() => kindOf(practices.value) ?? null)
-  /** The user's own practices as last loaded, whatever the panel shows now. */
-  let ownKnown: Practise[] | null = null
-  /** The panel's tab, as it last asked for a list. */
-  const panelKind = ref(KIND_OWN)
-  const examList = ref<ExamReport[]>([])
-  const examCount = ref(0)
   const finishCount = ref(0)
-  const comment_id = ref('')
-  const show = ref(false)
-  const showCalender = ref(false)
-  const date = ref(getDate())
-  const startDate = ref(getDate('start'))
-  const endDate = ref(getDate('end'))
-  const multiArray = ref<string[][]>([])
-  const multiIndex = ref<[number, number, number]>([0, 0, 0])
-  const choosed = ref(false)
-  const currentWebview = shallowRef<PageApi | null>(null)
-
-  const collections = computed<CollectColour[]>(() => store.getters.collections)
+  const value = host.value ?? ref('')
+  const options = computed(() => toValue(host.options) ?? [])
 
   // Whatever the page played (prompt, answers, own recording) stops with it.
   onUnmounted(() => {
     if (store.state.audioMode?.audio) void store.dispatch('stopPlay')
   })
 
-  /** The question's own colour id: 0 counts as 1; missing is none. */
-  const ownColour = (q: Question | null): number | undefined => {
-    if (!q || q.collect === undefined || q.collect === null) return undefined
-    return Number(q.collect) === 0 ? 1 : Number(q.collect)
-  }
+  /** An author in a list is the signed-in user (lists carry no author ids). */
+  const mine = (a: Author | undefined) => sameAuthor(a, user.value || UserUtil.userInfo())
 
-  const itemList = computed<string[]>(() => {
-    if (!item.value) return []
-    const own = ownColour(item.value)
-    return collections.value.filter((c) => c.id !== own).map((c) => c.title)
+  const lists = usePanelLists(_id, user)
+  const titleBar = useColourNote({ _id, item, page, defaultText: host.defaultText })
+  const box = useCommentBox({ _id, value, comments: lists.comments, getComments: lists.getComments, mine, pageOpen })
+  const exam = useExamReport({
+    _id,
+    item,
+    examCount: lists.examCount,
+    examsKnown: lists.examsKnown,
+    getComments: lists.getComments,
+    mine,
+    pageOpen,
+    bindDateChange: host.bindDateChange,
   })
-
-  const count = computed(() => (Array.isArray(item.value?.examDate) ? item.value.examDate.length : 0) + examCount.value)
-
-  /** The chosen country, city and centre names (undefined where a column has none). */
-  const chosenCentre = computed(() => selectedCentre({ multiArray, multiIndex }))
-  const centreText = computed(() => (choosed.value ? chosenCentre.value.filter(Boolean).join('，') : '请选择考场'))
-
-  function applyWindow(q: Question | null) {
-    if (!q) return
-    const win = currentWebview.value ?? page
-    win.setTitle(String(q.category ?? ''))
-    const colour = collections.value.find((c) => c.id === ownColour(q))
-    if (colour) win.setButton(1, { color: colour.color })
-  }
-  watch(item, applyWindow)
-  // A colour change edits the record in place: only the tint follows.
-  watch(
-    () => item.value?.collect,
-    () => applyWindow(item.value),
-  )
+  const submit = usePracticeSubmit({ ownKnown: lists.ownKnown, reloadPractices: lists.reloadPractices, pageOpen })
 
   /** Loads the question into `item`, then how many users practised it into `finishCount`. */
   async function getPractice() {
@@ -188,187 +110,6 @@ export function mixin(host: MixinHost) {
     if (n === null) return
     finishCount.value = n
     LoadingUtil.hideLoading()
-  }
-
-  function getAppWebview() {
-    currentWebview.value = markRaw(page)
-    applyWindow(item.value)
-  }
-
-  // Only the latest request of each list is applied, so a slow answer never replaces a newer one.
-  const seq = { comments: 0, practices: 0, exams: 0 }
-
-  /** Loads one kind of list; false when it was not loaded (signed out, failed, or overtaken). */
-  async function getComments(kind: unknown = KIND_COMMENTS): Promise<boolean> {
-    const k = typeof kind === 'number' ? kind : KIND_COMMENTS
-    if (!user.value && k > KIND_COMMENTS) return false
-    const id = _id.value
-    try {
-      if (k === KIND_COMMENTS) {
-        const n = ++seq.comments
-        const list = await StudyApi.comments(id)
-        if (n !== seq.comments) return false
-        comments.value = list
-      } else if (k === KIND_OWN || k === KIND_GOOD) {
-        const n = ++seq.practices
-        const list = k === KIND_OWN ? await StudyApi.ownPractises(id) : await StudyApi.goodPractises(id)
-        if (k === KIND_OWN) ownKnown = list
-        if (n !== seq.practices) return false
-        practices.value = tagKind(list, k)
-      } else {
-        const n = ++seq.exams
-        const list = await StudyApi.examReports(id)
-        if (list) examsKnown = list
-        if (n !== seq.exams) return false
-        examList.value = list ?? []
-        if (list) examCount.value = list.length
-      }
-      return true
-    } catch {
-      // The HTTP layer has shown the server's text; the list keeps what it had.
-      return false
-    }
-  }
-
-  // Back from a sign-in this page asked for: the lists that need a user load now.
-  watch(
-    () => !!user.value,
-    (signedIn, before) => {
-      if (!signedIn || before || !_id.value) return
-      void reloadPractices()
-      void getComments(KIND_EXAMS)
-    },
-  )
-
-  /** The panel's tab choice: remembered, so that reloads go to the tab shown. */
-  function getCommentBySelect(kind: unknown) {
-    if (typeof kind === 'number') panelKind.value = kind
-    return getComments(kind)
-  }
-
-  /** Reloads the practices the panel shows (own ones unless it shows the good ones). */
-  function reloadPractices() {
-    return getComments(panelKind.value === KIND_GOOD ? KIND_GOOD : KIND_OWN)
-  }
-
-  // ---- sending once: a try whose answer was lost is looked for before it is sent again ----
-
-  /** An author in a list is the signed-in user (lists carry no author ids). */
-  function mine(a: Author | undefined): boolean {
-    const me = user.value || UserUtil.userInfo()
-    if (!me || !a) return false
-    return (a.nickname ?? '') === (me.nickname ?? '') && (a.face ?? '') === (me.face ?? '')
-  }
-
-  /** What an answer is, apart from the time it took. */
-  const answerOf = (b: { content?: unknown; answer?: unknown; audio?: unknown }) => ({ content: b.content, answer: b.answer, audio: b.audio })
-
-  const practiceOnce = createSendOnce<PractiseBody, Practise>({
-    send: (b) => StudyApi.addPractise(b),
-    reload: (b) => StudyApi.ownPractises(b.infor),
-    known: () => ownKnown,
-    key: (b) => JSON.stringify([b.infor, answerOf(b)]),
-    matches: (p, b) => (p.infor === undefined || p.infor === b.infor) && sameValue(answerOf(p), answerOf(b)),
-    idOf: (p) => p._id,
-    timeOf: (p) => p.updatedAt,
-  })
-
-  interface CommentBody {
-    content: string
-    information?: string
-    comment?: string
-  }
-  const allComments = (list: Comment[]) => list.flatMap((c) => [c, ...(c.comments ?? [])])
-  const commentOnce = createSendOnce<CommentBody, Comment>({
-    send: (b) => (b.comment ? StudyApi.addReply(b.content, b.comment) : StudyApi.addComment(b.content, b.information ?? '')),
-    reload: async (b) => allComments(await StudyApi.comments(b.information ?? _id.value)),
-    known: () => allComments(comments.value),
-    key: (b) => JSON.stringify([b.content, b.comment ?? '', b.information ?? '']),
-    matches: (c, b) =>
-      c.content === b.content && mine(c.user) && (b.comment ? c.comment === b.comment : !c.comment || typeof c.comment !== 'string'),
-    idOf: (c) => c._id,
-    timeOf: (c) => c.updatedAt,
-  })
-
-  interface ReportBody {
-    information: string
-    day: string
-    kaochang: string
-  }
-  let examsKnown: ExamReport[] | null = null
-  const reportOnce = createSendOnce<ReportBody, ExamReport>({
-    send: (b) => StudyApi.addExamReport(b.information, b.day, b.kaochang),
-    reload: async (b) => (await StudyApi.examReports(b.information)) ?? [],
-    known: () => examsKnown,
-    key: (b) => JSON.stringify([b.information, b.day, b.kaochang]),
-    matches: (r, b) => r.day === b.day && r.kaochang === b.kaochang && mine(r.user),
-    idOf: (r) => r._id,
-    timeOf: (r) => r.updatedAt,
-  })
-
-  const practising = ref(false)
-
-  /** Sends a practice of this question once; see the note at the top of the file. */
-  async function submitPractice(body: PractiseBody): Promise<boolean> {
-    if (practising.value) return false
-    if (!(await UserUtil.checkLogin())) return false
-    practising.value = true
-    try {
-      return (await practiceOnce.submit(body)) === 'sent' && pageOpen()
-    } finally {
-      practising.value = false
-    }
-  }
-
-  async function toggleShow(target: unknown = '') {
-    if (!(await UserUtil.checkLogin())) return
-    comment_id.value = typeof target === 'string' ? target : ''
-    show.value = !show.value
-  }
-
-  const sending = oneAtATime(async () => {
-    const content = host.value.value
-    if (content === '') {
-      void DialogUtil.toastError('评论内容不能为空')
-      return
-    }
-    const body: CommentBody = comment_id.value ? { content, comment: comment_id.value } : { content, information: _id.value }
-    if ((await commentOnce.submit(body)) !== 'sent') return
-    await getComments(KIND_COMMENTS)
-    if (!pageOpen()) return
-    // Only what was sent is cleared.
-    if (host.value.value === content) host.value.value = ''
-    comment_id.value = ''
-    show.value = false
-    void DialogUtil.toastSuccess('评论成功')
-  })
-
-  async function navigatorByButton(index: number) {
-    const q = item.value
-    if (!q) return
-    if (index === 0) {
-      const title = q.title || toValue(host.defaultText) || ''
-      PageUtil.pushPage(noteRoute(_id.value || q._id, title))
-      return
-    }
-    const entries = [...itemList.value]
-    let chosen: number
-    try {
-      chosen = await DialogUtil.actionSheet(entries)
-    } catch {
-      return
-    }
-    const colour = collections.value.find((c) => c.title === entries[chosen])
-    if (!colour) return
-    try {
-      await StudyApi.collect(q._id, colour.id)
-    } catch {
-      return
-    }
-    // In place: whatever the page built on the question (ticks, blanks, order) stays.
-    const target = item.value && item.value._id === q._id ? item.value : q
-    target.collect = colour.id
-    eventBus.$emit('changeCollect', target)
   }
 
   function goDetail(q: Pick<Question, '_id' | 'category'>) {
@@ -390,102 +131,68 @@ export function mixin(host: MixinHost) {
     else void DialogUtil.toastError(next ? '没有下一页' : '没有上一页')
   })
 
-  async function addExam() {
-    if (await UserUtil.checkLogin()) showCalender.value = true
-  }
-
-  function toggleShowCalender() {
-    showCalender.value = !showCalender.value
-  }
-
-  const getGrand = () => countryNames()
-  const getfather = (country: number) => cityNames(country)
-  const getSon = (country: number, city: number) => centreNames(country, city)
-
-  function bindMultiPickerColumnChange(e: ColumnChangeEvent) {
-    turnCentreColumn({ multiArray, multiIndex, choosed }, e.detail.column, e.detail.value)
-  }
-
-  function showChange() {
-    choosed.value = true
-  }
-
-  function bindDateChange(e: DateChangeEvent) {
-    if (host.bindDateChange) return host.bindDateChange(e)
-    date.value = e.detail.value
-  }
-
-  const reporting = oneAtATime(async () => {
-    const names = chosenCentre.value
-    // Untouched, the picker's first entries are no choice of the user's.
-    if (!choosed.value || names.some((n) => !n)) {
-      void DialogUtil.toastError('请选择考场')
-      return
-    }
-    const body: ReportBody = { information: _id.value, day: date.value, kaochang: names.join(' ') }
-    if ((await reportOnce.submit(body)) !== 'sent') return
-    await getComments(KIND_EXAMS)
-    if (!pageOpen()) return
-    showCalender.value = false
-    toastSubmitted()
-  })
-
-  /** The comment box's text as the user types it (the frame gets the mixin as a prop and leaves it unchanged). */
-  function inputValue(text: string) {
-    host.value.value = text
-  }
-
-  return reactive({
+  const surface = reactive({
     _id,
     item,
-    comments,
-    practices,
-    practicesKind,
-    examList,
-    examCount,
     finishCount,
-    comment_id,
-    show,
-    showCalender,
-    date,
-    startDate,
-    endDate,
-    multiArray,
-    multiIndex,
-    choosed,
-    currentWebview,
-    value: host.value,
-    inputValue,
+    options,
     user,
-    collections,
-    itemList,
-    count,
-    centreText,
-    sendingComment: sending.busy,
-    sendingReport: reporting.busy,
-    submittingPractice: practising,
-    submitPractice,
-    getComments,
-    getCommentBySelect,
-    reloadPractices,
-    toggleShow,
-    toggleShowPopUp: toggleShow,
-    finishInput: sending.run,
-    navigatorByButton,
+    value,
     getPractice,
-    getAppWebview,
     getNextPractice: turning.run,
     goDetail,
-    addExam,
-    toggleShowCalender,
-    bindMultiPickerColumnChange,
-    showChange,
-    finishPractice: reporting.run,
-    bindDateChange,
-    getGrand,
-    getfather,
-    getSon,
+    // the panel's lists
+    comments: lists.comments,
+    practiceList: lists.practiceList,
+    practices: lists.practices,
+    practicesKind: lists.practicesKind,
+    examList: lists.examList,
+    examCount: lists.examCount,
+    getComments: lists.getComments,
+    getCommentBySelect: lists.getCommentBySelect,
+    reloadPractices: lists.reloadPractices,
+    praiseToggled: lists.praiseToggled,
+    // title bar, note and colour
+    currentWebview: titleBar.currentWebview,
+    collections: titleBar.collections,
+    itemList: titleBar.itemList,
+    getAppWebview: titleBar.getAppWebview,
+    navigatorByButton: titleBar.navigatorByButton,
+    // the comment popup
+    comment_id: box.comment_id,
+    show: box.show,
+    sendingComment: box.sendingComment,
+    toggleShow: box.toggleShow,
+    toggleShowPopUp: box.toggleShow,
+    finishInput: box.finishInput,
+    inputValue: box.inputValue,
+    // the exam report
+    showCalender: exam.showCalender,
+    date: exam.date,
+    startDate: exam.startDate,
+    endDate: exam.endDate,
+    multiArray: exam.multiArray,
+    multiIndex: exam.multiIndex,
+    choosed: exam.choosed,
+    count: exam.count,
+    centreText: exam.centreText,
+    sendingReport: exam.sendingReport,
+    addExam: exam.addExam,
+    toggleShowCalender: exam.toggleShowCalender,
+    bindMultiPickerColumnChange: exam.bindMultiPickerColumnChange,
+    showChange: exam.showChange,
+    bindDateChange: exam.bindDateChange,
+    finishPractice: exam.finishPractice,
+    getGrand: exam.getGrand,
+    getfather: exam.getfather,
+    getSon: exam.getSon,
+    // sending a practice
+    submittingPractice: submit.submittingPractice,
+    submitPractice: submit.submitPractice,
+    submitAnswer: submit.submitAnswer,
   })
+  provide<PracticeContext>(PRACTICE_KEY, surface)
+  return surface
 }
 
 export type PracticeMixin = ReturnType<typeof mixin>

@@ -2,6 +2,8 @@
 // that failed that way is not sent again blindly: the next try of the same thing first
 // reloads the caller's own list and, when the item is there, counts as sent.
 
+import { failureOf } from '@/util/failure'
+
 /** Lets a listed item count as sent only when it appeared since the first try. */
 export const CLOCK_SLACK_MS = 10 * 60 * 1000
 
@@ -29,9 +31,6 @@ interface Pending<B> {
   at: number
   knownIds: Set<string>
 }
-
-/** A failure with the server's text is a refusal: nothing was stored. */
-const isRefusal = (e: unknown) => typeof e === 'string' && e !== ''
 
 export function createSendOnce<B, I>(o: SendOnceOptions<B, I>) {
   const now = o.now ?? (() => Date.now())
@@ -63,7 +62,8 @@ export function createSendOnce<B, I>(o: SendOnceOptions<B, I>) {
     try {
       await o.send(body)
     } catch (e) {
-      if (isRefusal(e)) {
+      // A refusal with the server's text: nothing was stored.
+      if (failureOf(e).kind === 'refused') {
         // Refused now; an earlier lost try may still be stored, so it is looked for next time.
         return 'refused'
       }
