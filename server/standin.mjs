@@ -6,7 +6,8 @@ import path from 'node:path'
 import crypto from 'node:crypto'
 import { fileURLToPath } from 'node:url'
 import routeModules from './routes/index.mjs'
-import { encode, encodedFile, isCompressible, MIN_COMPRESS_BYTES, pickEncoding } from './compress.mjs'
+import { encodeAnswer, MIN_COMPRESS_BYTES, pickEncoding } from './compress.mjs'
+import { answerOf, builtFiles } from './built-files.mjs'
 /** @import { Api, Context, Db, Handler, RawHandler, StandInOptions } from './types' */
 
 const here = path.dirname(fileURLToPath(import.meta.url))
@@ -79,32 +80,7 @@ export function loadData(source = defaultDataDir) {
   return out
 }
 
-const MIME = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.gif': 'image/gif',
-  '.svg': 'image/svg+xml',
-  '.webp': 'image/webp',
-  '.ico': 'image/x-icon',
-  '.ttf': 'font/ttf',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.mp3': 'audio/mpeg',
-  '.wav': 'audio/wav',
-  '.webm': 'video/webm',
-  '.txt': 'text/plain; charset=utf-8',
-}
-
-/** @param {string} file */
-export function mimeOf(file) {
-  return /** @type {Record<string,string>} */ (MIME)[path.extname(file).toLowerCase()] ?? 'application/octet-stream'
-}
+export { mimeOf } from './built-files.mjs'
 
 /** @typedef {{ method: string, pattern: RegExp, keys: string[], handler: Handler }} Route */
 /** @typedef {{ method: string, pattern: RegExp, keys: string[], handler: RawHandler }} RawRoute */
@@ -177,13 +153,13 @@ export function createStandIn(options = {}) {
    * @param {http.ServerResponse} res @param {number} status @param {unknown} body
    */
   function sendJson(res, status, body) {
-    const text = Buffer.from(JSON.stringify(body))
+    const json = JSON.stringify(body)
     /** @type {Record<string, string>} */
     const headers = { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store', Vary: 'Accept-Encoding' }
-    const encoding = text.length >= MIN_COMPRESS_BYTES ? acceptedEncoding.get(res) ?? '' : ''
+    const encoding = Buffer.byteLength(json) >= MIN_COMPRESS_BYTES ? acceptedEncoding.get(res) ?? '' : ''
     if (encoding) headers['Content-Encoding'] = encoding
     res.writeHead(status, headers)
-    res.end(encoding ? encode(text, encoding) : text)
+    res.end(encoding ? encodeAnswer(json, encoding) : json)
   }
 
   /** @param {http.IncomingMessage} req @returns {Promise<Buffer>} */
@@ -304,43 +280,22 @@ export function createStandIn(options = {}) {
     }
   }
 
+  const built = builtFiles(distDir)
+
   /**
-   * A built file: hashed ones (under assets/) cached for good, index.html never (it names the
-   * hashes of a build), others checked again each time; text compressed as the browser accepts.
-   * @param {string} file @param {http.ServerResponse} res
+   * A built file from memory, text compressed as the browser accepts; an address with no
+   * extension is a route of the app opened by address, which the shell reads from the location.
+   * @param {string} pathname @param {http.ServerResponse} res
    */
-  function sendFile(file, res) {
-    const root = path.resolve(distDir)
-    const rel = path.relative(root, file).split(path.sep).join('/')
-    const cache = rel.startsWith('assets/') ? 'public, max-age=31536000, immutable' : rel === 'index.html' ? 'no-store' : 'no-cache'
-    const type = mimeOf(file)
-    /** @type {Record<string, string | number>} */
-    const headers = { 'Content-Type': type, 'Cache-Control': cache }
-    const stat = fs.statSync(file)
-    const encoding = isCompressible(type) && stat.size >= MIN_COMPRESS_BYTES ? acceptedEncoding.get(res) ?? '' : ''
-    if (!isCompressible(type)) {
-      res.writeHead(200, { ...headers, 'Content-Length': stat.size })
-      fs.createReadStream(file).pipe(res)
+  function serveStatic(pathname, res) {
+    const file = built.get(path.posix.normalize('/' + pathname)) ?? (path.extname(pathname) ? undefined : built.get('/index.html'))
+    if (!file) {
+      res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('not found')
       return
     }
-    headers.Vary = 'Accept-Encoding'
-    const raw = fs.readFileSync(file)
-    const body = encoding ? encodedFile(file, stat, raw, encoding) : raw
-    if (encoding) headers['Content-Encoding'] = encoding
-    res.writeHead(200, { ...headers, 'Content-Length': body.length })
-    res.end(body)
-  }
-
-  /** @param {string} pathname @param {http.ServerResponse} res */
-  function serveStatic(pathname, res) {
-    const root = path.resolve(distDir)
-    const file = path.resolve(root, '.' + path.posix.normalize('/' + pathname))
-    const inside = file === root || file.startsWith(root + path.sep)
-    const index = path.join(root, 'index.html')
-    if (inside && fs.existsSync(file) && fs.statSync(file).isFile()) return sendFile(file, res)
-    // A route of the app opened by address: the shell reads it from the location.
-    if (!path.extname(pathname) && fs.existsSync(index)) return sendFile(index, res)
-    res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('not found')
+    const answer = answerOf(file, acceptedEncoding.get(res) ?? '')
+    res.writeHead(200, answer.headers)
+    res.end(answer.body)
   }
 
   /** @type {http.Server | null} */
@@ -369,6 +324,7 @@ export function createStandIn(options = {}) {
       })
     },
     close() {
+      built.release()
       return new Promise((resolve) => {
         if (!server) return resolve(undefined)
         server.closeAllConnections?.()
