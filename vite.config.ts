@@ -1,4 +1,4 @@
-import { defineConfig } from 'vite'
+import { defineConfig, type HtmlTagDescriptor, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 
@@ -14,8 +14,38 @@ const phoneWidthUnits = {
   },
 }
 
+/**
+ * The app opens on the home tab: the page names that tab's chunks, so that they come with the
+ * app's own script rather than after it has run.
+ */
+const preloadStartPage: Plugin = {
+  name: 'preload-start-page',
+  apply: 'build',
+  transformIndexHtml: {
+    order: 'post',
+    handler(_html, ctx) {
+      const bundle = ctx.bundle
+      if (!bundle) return
+      const page = Object.values(bundle).find((c) => c.type === 'chunk' && c.facadeModuleId?.endsWith('/src/pages/index.vue'))
+      if (!page || page.type !== 'chunk') return
+      const scripts: string[] = []
+      const styles: string[] = []
+      const visit = (name: string) => {
+        const chunk = bundle[name]
+        if (!chunk || chunk.type !== 'chunk' || chunk.isEntry || scripts.includes(name)) return
+        scripts.push(name)
+        for (const css of chunk.viteMetadata?.importedCss ?? []) if (!styles.includes(css)) styles.push(css)
+        chunk.imports.forEach(visit)
+      }
+      visit(page.fileName)
+      const tag = (rel: string, href: string): HtmlTagDescriptor => ({ tag: 'link', attrs: { rel, crossorigin: '', href: '/' + href }, injectTo: 'head' })
+      return [...scripts.map((f) => tag('modulepreload', f)), ...styles.map((f) => tag('stylesheet', f))]
+    },
+  },
+}
+
 export default defineConfig({
-  plugins: [vue()],
+  plugins: [vue(), preloadStartPage],
   // The app is written with <script setup> only: the build leaves out Vue's options API.
   define: { __VUE_OPTIONS_API__: 'false' },
   resolve: {
@@ -26,5 +56,5 @@ export default defineConfig({
     },
   },
   css: { postcss: { plugins: [phoneWidthUnits] } },
-  build: { outDir: 'dist', chunkSizeWarningLimit: 600, modulePreload: false },
+  build: { outDir: 'dist', chunkSizeWarningLimit: 600, modulePreload: { polyfill: false } },
 })

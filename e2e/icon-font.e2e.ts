@@ -2,7 +2,7 @@ import fs from 'node:fs'
 import { describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
 import { CSS_FILE, FONT_FILE, buildCss, buildFont, iconGlyphs } from '../scripts/make-icon-font.mjs'
-import { type StandIn, useAppSuite } from './harness'
+import { type StandIn, openAs, sampleUser, topPage, useAppSuite, waitForRoute } from './harness'
 
 let standIn: StandIn, origin: string, context: BrowserContext, page: Page
 useAppSuite({}, (s) => ({ standIn, origin, context, page } = s))
@@ -109,5 +109,99 @@ describe('icon font aliicon', () => {
     expect(css).toContain(`url(data:font/ttf;base64,${result.base64})`)
     const note = await drawInk(page, '\ue613', 'served-icons')
     expect(note.pixels).toBeGreaterThan(500)
+  })
+})
+
+/** The stylesheets of the page that declare vant's icon font (it comes inlined in them), at any depth of layers. */
+function vantIconSheets(p: Page) {
+  return p.evaluate(() => {
+    const declares = (rules: CSSRuleList): boolean =>
+      [...rules].some((r) =>
+        r instanceof CSSFontFaceRule ? r.style.getPropertyValue('font-family').includes('vant-icon') : r instanceof CSSGroupingRule && declares(r.cssRules),
+      )
+    return [...document.styleSheets].filter((sheet) => declares(sheet.cssRules)).map((sheet) => sheet.href)
+  })
+}
+
+/** Every stylesheet the page fetched that carries vant's icon font. */
+function watchIconFont(p: Page) {
+  const seen: string[] = []
+  const pending: Promise<void>[] = []
+  p.on('response', (r) => {
+    if (!r.url().endsWith('.css')) return
+    pending.push(r.text().then((css) => void (css.includes('vant-icon') && seen.push(new URL(r.url()).pathname)), () => undefined))
+  })
+  return async () => (await Promise.all(pending), seen)
+}
+
+describe("vant's icon font", () => {
+  const question = (q: string) => encodeURIComponent(standIn.ids[q])
+  const idle = () => page.waitForFunction(() => performance.getEntriesByName('orvella:idle-fetch').length > 0)
+
+  it('the home tab, and the pages it loads while idle, fetch none', async () => {
+    const fetched = watchIconFont(page)
+    await openAs({ context, page, origin }, '/pages/index', sampleUser(standIn))
+    await idle()
+    // The idle loading ends with the membership offer's code.
+    await page.waitForFunction(() => performance.getEntriesByType('resource').some((e) => /\/assets\/vip-[^/]*\.js$/.test(e.name)))
+    await page.waitForLoadState('networkidle')
+    expect(await fetched()).toEqual([])
+    expect(await vantIconSheets(page)).toEqual([])
+  })
+
+  const checkbox = '.van-checkbox__icon--checked .van-icon'
+  const radio = '.van-radio__icon--checked .van-icon'
+  it.each([
+    { skill: 'reading', kind: 'box', address: '/pages/study/study_reading?_id=', q: '@q_rd_multiselect', choice: '.choice-group__choice', label: 'The brain sorts', tick: checkbox },
+    { skill: 'reading', kind: 'radio', address: '/pages/study/study_reading?_id=', q: '@q_rd_radioselect', choice: '.choice-group__choice', label: 'Cables held by towers', tick: radio },
+    { skill: 'listening', kind: 'box', address: '/pages/study/listen?_id=', q: '@q_ls_multiselect', choice: '.choice-group__choice', label: 'The map room', tick: checkbox },
+    { skill: 'listening', kind: 'radio', address: '/pages/study/listen?_id=', q: '@q_ls_radioselect', choice: '.choice-group__choice', label: 'The Moon', tick: radio },
+  ])('the $skill page ticks a chosen option ($kind) with its own picture and fetches none', async ({ address, q, choice, label, tick }) => {
+    const fetched = watchIconFont(page)
+    await openAs({ context, page, origin }, address + question(q), sampleUser(standIn))
+    await topPage(page).locator(choice).filter({ hasText: label }).click()
+    const icon = topPage(page).locator(tick)
+    await icon.waitFor()
+    const look = () =>
+      icon.evaluate((el) => {
+        const style = getComputedStyle(el)
+        const before = getComputedStyle(el, '::before')
+        return { picture: style.backgroundImage, glyph: before.content, colour: style.backgroundColor, box: el.getBoundingClientRect().width }
+      })
+    // The white tick over the box's fill, which fades in.
+    await expect.poll(async () => (await look()).colour).not.toBe('rgba(0, 0, 0, 0)')
+    const drawn = await look()
+    expect(drawn.picture).toContain('data:image/svg+xml')
+    expect(drawn.glyph).toBe('none')
+    expect(drawn.box).toBeGreaterThan(10)
+    expect(await fetched()).toEqual([])
+    expect(await vantIconSheets(page)).toEqual([])
+  })
+
+  it('a page that shows vant icons (the invitation\'s close button) has the font', async () => {
+    await openAs({ context, page, origin }, '/pages/study/popup1', sampleUser(standIn))
+    await waitForRoute(page, 'pages/study/popup1')
+    await page.locator('.van-popup__close-icon').waitFor()
+    expect(await vantIconSheets(page)).not.toEqual([])
+    const close = await page.locator('.van-popup__close-icon').evaluate((el) => ({
+      glyph: getComputedStyle(el, '::before').content,
+      font: getComputedStyle(el).fontFamily,
+      position: getComputedStyle(el).position,
+    }))
+    expect(close.glyph).not.toBe('none')
+    expect(close.font).toContain('vant-icon')
+    expect(await page.evaluate(() => document.fonts.check('16px vant-icon', '\ue6a7'))).toBe(true)
+    // Placed in the popup's corner, over the picture, even though the popup's styles came first.
+    expect(close.position).toBe('absolute')
+  })
+
+  it('with the practice pages loaded first, the invitation still closes from its corner', async () => {
+    await openAs({ context, page, origin }, '/pages/index', sampleUser(standIn))
+    await idle()
+    await page.waitForFunction(() => performance.getEntriesByType('resource').some((e) => /\/assets\/vip-[^/]*\.js$/.test(e.name)))
+    await page.evaluate(() => (window as Window & { __orvellaPages?: { push(url: string): Promise<void> } }).__orvellaPages?.push('/pages/study/popup1'))
+    await waitForRoute(page, 'pages/study/popup1')
+    await topPage(page).locator('.van-popup__close-icon').click()
+    await waitForRoute(page, 'pages/my/myGrade')
   })
 })

@@ -16,6 +16,21 @@ export const MIN_COMPRESS_BYTES = 512
  */
 export function pickEncoding(header) {
   const text = Array.isArray(header) ? header.join(',') : String(header ?? '')
+  let picked = pickedFor.get(text)
+  if (picked === undefined) {
+    picked = readAcceptEncoding(text)
+    // Browsers send one of a few headers: each is read once.
+    if (pickedFor.size >= 64) pickedFor.clear()
+    pickedFor.set(text, picked)
+  }
+  return picked
+}
+
+/** @type {Map<string, 'br' | 'gzip' | ''>} */
+const pickedFor = new Map()
+
+/** @param {string} text @returns {'br' | 'gzip' | ''} */
+function readAcceptEncoding(text) {
   /** @type {Map<string, number>} */
   const q = new Map()
   for (const part of text.split(',')) {
@@ -70,20 +85,36 @@ export function encodeLater(body, encoding) {
   return encoding === 'br' ? brotliLater(body, brotliOptions(body, 1)) : gzipLater(body, { level: 1 })
 }
 
-/** Compressed built files, by path, size, change time and encoding: each is compressed once. */
-const fileCache = new Map()
+/** Compressed answers by encoding and body, the least recently sent dropped first. @type {Map<string, Buffer>} */
+const answers = new Map()
+/** What the kept answers may hold, bodies and compressed forms together. */
+const ANSWER_CACHE_BYTES = 8 * 1024 * 1024
+const ANSWER_MAX_BYTES = 512 * 1024
+let answerBytes = 0
 
 /**
- * A file's body as it is sent for the encoding, compressed once per version of the file.
- * @param {string} file @param {import('node:fs').Stats} stat @param {Buffer} body @param {'br' | 'gzip'} encoding
+ * A JSON answer's body in the encoding: a body sent before (a list many ask for) is compressed
+ * once, others at the quick level.
+ * @param {string} json @param {'br' | 'gzip'} encoding
  * @returns {Buffer}
  */
-export function encodedFile(file, stat, body, encoding) {
-  const key = `${file}\u0000${stat.size}\u0000${stat.mtimeMs}\u0000${encoding}`
-  let out = fileCache.get(key)
-  if (!out) {
-    out = encode(body, encoding, { thorough: true })
-    fileCache.set(key, out)
+export function encodeAnswer(json, encoding) {
+  const key = encoding + json
+  const kept = answers.get(key)
+  if (kept) {
+    answers.delete(key)
+    answers.set(key, kept)
+    return kept
+  }
+  const out = encode(Buffer.from(json), encoding)
+  const size = key.length * 2 + out.length
+  if (size > ANSWER_MAX_BYTES) return out
+  answers.set(key, out)
+  answerBytes += size
+  for (const [k, v] of answers) {
+    if (answerBytes <= ANSWER_CACHE_BYTES) break
+    answers.delete(k)
+    answerBytes -= k.length * 2 + v.length
   }
   return out
 }

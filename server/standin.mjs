@@ -8,9 +8,9 @@ import path from 'node:path'
 import crypto from 'node:crypto'
 import { fileURLToPath } from 'node:url'
 import routeModules from './routes/index.mjs'
-import { mimeOf } from './files.mjs'
 import { HttpFail, Refusal } from './errors.mjs'
-import { encode, encodedFile, encodeLater, isCompressible, MIN_COMPRESS_BYTES, pickEncoding } from './compress.mjs'
+import { encodeAnswer, encodeLater, MIN_COMPRESS_BYTES, pickEncoding } from './compress.mjs'
+import { answerOf, builtFiles } from './built-files.mjs'
 /** @import { Api, Context, Db, Handler, RawHandler, Row, StandInOptions } from './types' */
 
 const here = path.dirname(fileURLToPath(import.meta.url))
@@ -253,15 +253,20 @@ export function createStandIn(options = {}) {
    * @param {http.ServerResponse} res @param {number} status @param {unknown} body @param {Record<string, string>} [extra] more headers
    */
   function sendJson(res, status, body, extra = {}) {
-    return sendText(res, status, Buffer.from(JSON.stringify(body)), extra)
+    return sendText(res, status, JSON.stringify(body), extra)
   }
 
-  /** @param {http.ServerResponse} res @param {number} status @param {Buffer} text @param {Record<string, string>} [extra] */
-  async function sendText(res, status, text, extra = {}) {
+  /**
+   * A JSON text as the answer: a large one compressed off the main thread, others through the
+   * cache of answers sent before.
+   * @param {http.ServerResponse} res @param {number} status @param {string} json @param {Record<string, string>} [extra]
+   */
+  async function sendText(res, status, json, extra = {}) {
     /** @type {Record<string, string>} */
     const headers = { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store', Vary: 'Accept-Encoding', ...extra }
-    const encoding = text.length >= MIN_COMPRESS_BYTES ? acceptedEncoding.get(res) ?? '' : ''
-    const sent = !encoding ? text : text.length >= COMPRESS_LATER_BYTES ? await encodeLater(text, encoding) : encode(text, encoding)
+    const size = Buffer.byteLength(json)
+    const encoding = size >= MIN_COMPRESS_BYTES ? acceptedEncoding.get(res) ?? '' : ''
+    const sent = !encoding ? json : size >= COMPRESS_LATER_BYTES ? await encodeLater(Buffer.from(json), encoding) : encodeAnswer(json, encoding)
     if (encoding) headers['Content-Encoding'] = encoding
     res.writeHead(status, headers)
     res.end(sent)
@@ -281,7 +286,7 @@ export function createStandIn(options = {}) {
       slices.push(JSON.stringify(data.slice(i, i + SLICE_ITEMS)).slice(1, -1))
       await pause()
     }
-    return sendText(res, 200, Buffer.from(`{"code":0,"data":[${slices.join(',')}]}`))
+    return sendText(res, 200, `{"code":0,"data":[${slices.join(',')}]}`)
   }
 
   /**
@@ -421,43 +426,22 @@ export function createStandIn(options = {}) {
     }
   }
 
+  const built = builtFiles(distDir)
+
   /**
-   * A built file: hashed ones (under assets/) cached for good, index.html never (it names the
-   * hashes of a build), others checked again each time; text compressed as the browser accepts.
-   * @param {string} file @param {http.ServerResponse} res
+   * A built file from memory, text compressed as the browser accepts; an address with no
+   * extension is a route of the app opened by address, which the shell reads from the location.
+   * @param {string} pathname @param {http.ServerResponse} res
    */
-  function sendFile(file, res) {
-    const root = path.resolve(distDir)
-    const rel = path.relative(root, file).split(path.sep).join('/')
-    const cache = rel.startsWith('assets/') ? 'public, max-age=31536000, immutable' : rel === 'index.html' ? 'no-store' : 'no-cache'
-    const type = mimeOf(file)
-    /** @type {Record<string, string | number>} */
-    const headers = { 'Content-Type': type, 'Cache-Control': cache }
-    const stat = fs.statSync(file)
-    const encoding = isCompressible(type) && stat.size >= MIN_COMPRESS_BYTES ? acceptedEncoding.get(res) ?? '' : ''
-    if (!isCompressible(type)) {
-      res.writeHead(200, { ...headers, 'Content-Length': stat.size })
-      fs.createReadStream(file).pipe(res)
+  function serveStatic(pathname, res) {
+    const file = built.get(path.posix.normalize('/' + pathname)) ?? (path.extname(pathname) ? undefined : built.get('/index.html'))
+    if (!file) {
+      res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('not found')
       return
     }
-    headers.Vary = 'Accept-Encoding'
-    const raw = fs.readFileSync(file)
-    const body = encoding ? encodedFile(file, stat, raw, encoding) : raw
-    if (encoding) headers['Content-Encoding'] = encoding
-    res.writeHead(200, { ...headers, 'Content-Length': body.length })
-    res.end(body)
-  }
-
-  /** @param {string} pathname @param {http.ServerResponse} res */
-  function serveStatic(pathname, res) {
-    const root = path.resolve(distDir)
-    const file = path.resolve(root, '.' + path.posix.normalize('/' + pathname))
-    const inside = file === root || file.startsWith(root + path.sep)
-    const index = path.join(root, 'index.html')
-    if (inside && fs.existsSync(file) && fs.statSync(file).isFile()) return sendFile(file, res)
-    // A route of the app opened by address: the shell reads it from the location.
-    if (!path.extname(pathname) && fs.existsSync(index)) return sendFile(index, res)
-    res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('not found')
+    const answer = answerOf(file, acceptedEncoding.get(res) ?? '')
+    res.writeHead(200, answer.headers)
+    res.end(answer.body)
   }
 
   /** @type {http.Server | null} */
@@ -486,6 +470,7 @@ export function createStandIn(options = {}) {
       })
     },
     close() {
+      built.release()
       return new Promise((resolve) => {
         if (!server) return resolve(undefined)
         server.closeAllConnections?.()

@@ -6,6 +6,8 @@ import { installWebPlatform } from './platform/install-web'
 import { pageRoutes } from './shell/routes'
 import { installGlobalUser } from './store/global-user'
 import { installFormatters } from './util/formatters'
+import { idleLoadRoutes } from './pages'
+import { loadPagesWhenIdle } from './shell/page-modules'
 import './styles/app.css'
 import './styles/aliicon.css'
 
@@ -20,3 +22,16 @@ installFormatters(app)
 app.config.globalProperties.$LoadingUtil = LoadingUtil
 app.use(store)
 app.mount('#app')
+
+// Once the first tab is drawn, the pages most opened from it load while the phone is idle.
+// Browsers without requestIdleCallback wait a moment instead.
+void loadPagesWhenIdle(idleLoadRoutes, {
+  idle: () =>
+    new Promise((resolve) => {
+      if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(() => resolve(), { timeout: 2000 })
+      else window.setTimeout(resolve, 200)
+    }),
+  frame: () => new Promise((resolve) => window.requestAnimationFrame(() => window.setTimeout(resolve, 0))),
+  // Measurements (npm run bench) tell the first screen's code from what follows by this mark.
+  began: () => performance.mark('orvella:idle-fetch'),
+})

@@ -67,6 +67,23 @@ export const tabBar = {
   ],
 } as const
 
+/**
+ * Pages whose code loads while the phone is idle once a tab is on screen, so that they open at
+ * once: the tabs and the pages most opened from them, those most used first.
+ */
+export const idleLoadRoutes = [
+  'pages/study',
+  'pages/my',
+  'pages/index',
+  'pages/study/study_list',
+  'pages/study/study_write',
+  'pages/study/study_reading',
+  'pages/study/listen',
+  'pages/study/spoken-detail',
+  'pages/home/courseDetail',
+  'pages/my/vip',
+] as const
+
 const DARK = '#363853'
 const dark = (title: string): WindowStyle => ({ title, bar: 'default', barColor: DARK, titleColor: '#ffffff', pageColor: DARK, backgroundTop: DARK, backgroundBottom: DARK })
 const bar = (title?: string, extra: Partial<WindowStyle> = {}): WindowStyle => ({ title, bar: 'default', ...extra })

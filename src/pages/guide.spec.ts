@@ -25,14 +25,17 @@ async function swipeTo(w: Awaited<ReturnType<typeof open>>, index: number) {
 const top = () => f.pages.top()!.url
 
 describe('first-start guide', () => {
-  it('shows the four slides in order', async () => {
+  it.each(['load', 'error'])('shows the first slide alone, then the four in order a frame after its picture ends (%s)', async (ended) => {
     const w = await open()
-    expect(w.findAll('.guide__image').map((i) => i.attributes('src'))).toEqual([
-      '/static/boot/1.png',
-      '/static/boot/2.png',
-      '/static/boot/3.png',
-      '/static/boot/4.png',
-    ])
+    const sources = () => w.findAll('.guide__image').map((i) => i.attributes('src'))
+    expect(sources()).toEqual(['/static/boot/1.png', undefined, undefined, undefined])
+    await w.findAll('.guide__image')[1].trigger('load')
+    await settle()
+    expect(sources()).toEqual(['/static/boot/1.png', undefined, undefined, undefined])
+    await w.findAll('.guide__image')[0].trigger(ended)
+    await new Promise((resolve) => requestAnimationFrame(resolve))
+    await settle()
+    expect(sources()).toEqual(['/static/boot/1.png', '/static/boot/2.png', '/static/boot/3.png', '/static/boot/4.png'])
   })
 
   it.each([0, 1, 2])('a tap on slide %i changes nothing', async (i) => {

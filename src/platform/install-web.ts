@@ -32,6 +32,12 @@ export function installWebPlatform({ routes }: { routes: PageRoutes }): void {
   const testing = window.sessionStorage.getItem(TEST_HANDLES_KEY) === '1'
   const handles = testing ? window : undefined
   const pages = createWebPageStack({ window, routes })
+  // The first frame comes before the start-up's requests and the portrait lock, which can wait
+  // for it; a tab that draws no frame (in the background) waits a moment only.
+  const firstFrame = new Promise<void>((resolve) => {
+    window.requestAnimationFrame(() => window.setTimeout(resolve, 0))
+    window.setTimeout(resolve, 100)
+  })
   // Sheets and prompts go on the layer of the page on top and close with that page.
   const host = (): DialogHost | null => {
     const top = pages.top()
@@ -42,9 +48,9 @@ export function installWebPlatform({ routes }: { routes: PageRoutes }): void {
   }
   provideAll({
     storage: createWebStorage({ localStorage: window.localStorage }),
-    http: createWebHttp({ fetch: window.fetch.bind(window) }),
+    http: createWebHttp({ fetch: window.fetch.bind(window), ready: firstFrame }),
     dialogs: createWebDialogs({ document, host }),
-    runtime: createWebRuntime({ navigator, window, sessionStorage: window.sessionStorage, location: window.location }),
+    runtime: createWebRuntime({ navigator, window, sessionStorage: window.sessionStorage, location: window.location, ready: firstFrame }),
     push: createWebPush({
       localStorage: window.localStorage,
       random: () => crypto.randomUUID().replace(/-/g, ''),
