@@ -1,5 +1,6 @@
 import { PlatformError } from '../errors'
 import type { Dialogs, ModalOptions, ModalResult, ToastOptions } from './types'
+import { createLoadingShows } from './loading-shows'
 
 export interface FakeDialogs extends Dialogs {
   readonly toasts: ToastOptions[]
@@ -24,13 +25,10 @@ export function createFakeDialogs(): FakeDialogs {
   const modalAnswers: ModalResult[] = []
   const sheetAnswers: Array<number | 'cancel'> = []
   const promptAnswers: string[] = []
-  const loadingShows: Array<{ handle: number; title: string }> = []
-  let nextLoading = 1
-  const drawLoading = () => {
-    const newest = loadingShows[loadingShows.length - 1]
-    fake.loadingVisible = !!newest
-    if (newest) fake.loadingTitle = newest.title
-  }
+  const loadingShows = createLoadingShows((title) => {
+    fake.loadingVisible = title !== null
+    if (title !== null) fake.loadingTitle = title
+  })
   const fake: FakeDialogs = {
     toasts: [],
     modals: [],
@@ -50,17 +48,9 @@ export function createFakeDialogs(): FakeDialogs {
     },
     showLoading(title) {
       fake.loadings.push(title)
-      const handle = nextLoading++
-      loadingShows.push({ handle, title })
-      drawLoading()
-      return handle
+      return loadingShows.show(title)
     },
-    hideLoading(handle) {
-      const i = loadingShows.findIndex((s) => s.handle === handle)
-      if (i < 0) return
-      loadingShows.splice(i, 1)
-      drawLoading()
-    },
+    hideLoading: (handle) => loadingShows.hide(handle),
     async showActionSheet(items, title) {
       fake.sheets.push([...items])
       fake.sheetTitles.push(title ?? '')

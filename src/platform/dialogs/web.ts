@@ -1,5 +1,6 @@
 import { PlatformError } from '../errors'
 import type { Dialogs, ModalOptions, ModalResult } from './types'
+import { createLoadingShows } from './loading-shows'
 
 // Vant and its styles load with the first toast or modal, not with the app.
 let ui: Promise<typeof import('./vant-ui')> | null = null
@@ -34,12 +35,8 @@ export interface DialogHost {
 export function createWebDialogs(deps: { document: Document; host?: () => DialogHost | null }): Dialogs {
   const doc = deps.document
   let loading: HTMLElement | null = null
-  // The shows up, oldest first: each hides only itself, and the newest gives the title.
-  const loadingShows: Array<{ handle: number; title: string }> = []
-  let nextLoading = 1
-  const drawLoading = () => {
-    const newest = loadingShows[loadingShows.length - 1]
-    if (!newest) {
+  const loadingShows = createLoadingShows((title) => {
+    if (title === null) {
       loading?.remove()
       loading = null
       return
@@ -50,8 +47,8 @@ export function createWebDialogs(deps: { document: Document; host?: () => Dialog
       loading.innerHTML = '<div class="app-loading__box"><span class="app-loading__spin"></span><p></p></div>'
     }
     const p = loading.querySelector('p')
-    if (p) p.textContent = newest.title
-  }
+    if (p) p.textContent = title
+  })
   let modalTurn: Promise<unknown> = Promise.resolve()
 
   /** A layer on the page on top; `closed` runs once if that page goes first. */
@@ -155,18 +152,8 @@ export function createWebDialogs(deps: { document: Document; host?: () => Dialog
       modalTurn = turn
       return turn
     },
-    showLoading(title) {
-      const handle = nextLoading++
-      loadingShows.push({ handle, title })
-      drawLoading()
-      return handle
-    },
-    hideLoading(handle) {
-      const i = loadingShows.findIndex((s) => s.handle === handle)
-      if (i < 0) return
-      loadingShows.splice(i, 1)
-      drawLoading()
-    },
+    showLoading: (title) => loadingShows.show(title),
+    hideLoading: (handle) => loadingShows.hide(handle),
     showActionSheet(items, title) {
       return new Promise<number>((resolve, reject) => {
         const { root, close } = pageLayer('app-sheet', () => reject(new PlatformError('cancelled')))
