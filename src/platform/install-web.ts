@@ -31,14 +31,8 @@ export function installWebPlatform(): void {
   const testing = window.sessionStorage.getItem(TEST_HANDLES_KEY) === '1'
   const handles = testing ? window : undefined
   const pages = createWebPageStack({ window })
-  // The first frame comes before the start-up's requests and the portrait lock, which can wait
-  // for it; a tab that draws no frame (in the background) waits a moment only.
-  const firstFrame = new Promise<void>((resolve) => {
-    window.requestAnimationFrame(() => window.setTimeout(resolve, 0))
-    window.setTimeout(resolve, 100)
-  })
   provide('storage', createWebStorage({ localStorage: window.localStorage }))
-  provide('http', createWebHttp({ fetch: window.fetch.bind(window), ready: firstFrame }))
+  provide('http', createWebHttp({ fetch: window.fetch.bind(window) }))
   // Sheets and prompts go on the layer of the page on top and close with that page.
   const host = (): DialogHost | null => {
     const top = pages.top()
@@ -48,7 +42,7 @@ export function installWebPlatform(): void {
     return { element, onClose: (fn) => void page.hooks.unload.push(fn) }
   }
   provide('dialogs', createWebDialogs({ document, host }))
-  provide('runtime', createWebRuntime({ navigator, window, sessionStorage: window.sessionStorage, location: window.location, ready: firstFrame }))
+  provide('runtime', createWebRuntime({ navigator, window, sessionStorage: window.sessionStorage, location: window.location }))
   provide(
     'push',
     createWebPush({
