@@ -1,14 +1,16 @@
 // npm run bench: how much the app sends and how fast its screens come, measured side by side in
 // one run, each figure beside the bound it must keep; exits 1 when one is broken.
 // A benchmark, not a test: CI does not run it. Browser timings run at phone size with the CPU
-// slowed 4x, median of 7 (BENCH_LOADS); each timing is set against a reference of the same run.
+// slowed 4x, median of 7 (BENCH_LOADS), each set against a reference of the same run, and go
+// through a bare DevTools driver (bench/cdp.mjs) so that no debugger's bookkeeping weighs on
+// the page; byte counts and memory go through playwright-core.
 //   1. The first screen (a first start, and a signed-in start on the home tab): the bytes that
 //      travel (as the stand-in sends them, compressed) and the gzip size of its JS and CSS; the
 //      code fetched once the app is idle is counted apart.
 //   2. The first start: the bytes before the guide's first picture is drawn, and slides 2-4
 //      fetched only after it.
 //   3. Navigation to the first frame that shows the tab bar, beside a bare Vue+Vant tab page
-//      (bench/tab-page) built and served the same way.
+//      set up as Vant's guide does it (bench/tab-page), built and served the same way.
 //   4. Opening pages once the app is idle: each page's first open beside its second, and its
 //      second beside the about page's second (render work).
 //   5. The membership offer's pictures: bytes, and no picture larger than twice its drawn size.
@@ -48,7 +50,7 @@ const HEAP_GROWTH_MB = 1
 const CPU_SLOWDOWN = 4
 const LOADS = Math.max(5, Number(process.env.BENCH_LOADS) || 7)
 const N = Math.max(5, Number(process.env.BENCH_CYCLES) || 20)
-const REQUESTS = 2000
+const REQUESTS = 4000
 const TEST_HANDLES_KEY = 'orvella.testHandles'
 const COMMENTS_SMALL = 1000
 const COMMENTS_LARGE = 40000
@@ -443,8 +445,9 @@ if (only(7)) {
         const theirs = []
         // Taking turns, so that the machine's load falls on both alike.
         for (let i = 0; i < LOADS; i++) {
+          if (i % 2) theirs.push(await batch(bare, p))
           ours.push(await batch(app, p))
-          theirs.push(await batch(bare, p))
+          if (!(i % 2)) theirs.push(await batch(bare, p))
         }
         const ratio = median(ours) / median(theirs)
         const bound = p.startsWith('/assets/')

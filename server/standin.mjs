@@ -434,7 +434,9 @@ export function createStandIn(options = {}) {
    * @param {string} pathname @param {http.ServerResponse} res
    */
   function serveStatic(pathname, res) {
-    const file = built.get(path.posix.normalize('/' + pathname)) ?? (path.extname(pathname) ? undefined : built.get('/index.html'))
+    // Only an address with dot or empty segments needs normalising to find its file.
+    const key = pathname.startsWith('/') && !pathname.includes('/.') && !pathname.includes('//') ? pathname : path.posix.normalize('/' + pathname)
+    const file = built.get(key) ?? (path.extname(pathname) ? undefined : built.get('/index.html'))
     if (!file) {
       res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('not found')
       return

@@ -32,12 +32,6 @@ export function installWebPlatform({ routes }: { routes: PageRoutes }): void {
   const testing = window.sessionStorage.getItem(TEST_HANDLES_KEY) === '1'
   const handles = testing ? window : undefined
   const pages = createWebPageStack({ window, routes })
-  // The first frame comes before the start-up's requests and the portrait lock, which can wait
-  // for it; a tab that draws no frame (in the background) waits a moment only.
-  const firstFrame = new Promise<void>((resolve) => {
-    window.requestAnimationFrame(() => window.setTimeout(resolve, 0))
-    window.setTimeout(resolve, 100)
-  })
   // Sheets and prompts go on the layer of the page on top and close with that page.
   const host = (): DialogHost | null => {
     const top = pages.top()
@@ -48,9 +42,9 @@ export function installWebPlatform({ routes }: { routes: PageRoutes }): void {
   }
   provideAll({
     storage: createWebStorage({ localStorage: window.localStorage }),
-    http: createWebHttp({ fetch: window.fetch.bind(window), ready: firstFrame }),
+    http: createWebHttp({ fetch: window.fetch.bind(window) }),
     dialogs: createWebDialogs({ document, host }),
-    runtime: createWebRuntime({ navigator, window, sessionStorage: window.sessionStorage, location: window.location, ready: firstFrame }),
+    runtime: createWebRuntime({ navigator, window, sessionStorage: window.sessionStorage, location: window.location }),
     push: createWebPush({
       localStorage: window.localStorage,
       random: () => crypto.randomUUID().replace(/-/g, ''),

@@ -47,13 +47,9 @@ function parseBody(text: string): unknown {
   }
 }
 
-/**
- * HTTP on the browser's fetch. Requests made before `ready` (the app's first frame) go once it
- * has come: sending costs the frame more than the wait costs the answer.
- */
-export function createWebHttp(deps: { fetch: typeof fetch; ready?: Promise<unknown> }): HttpService {
-  const ready = deps.ready
-  const fetchFn: typeof fetch = ready ? async (input, init) => (await ready, deps.fetch(input, init)) : deps.fetch
+/** HTTP on the browser's fetch. */
+export function createWebHttp(deps: { fetch: typeof fetch }): HttpService {
+  const fetchFn = deps.fetch
   return {
     create(options: HttpClientOptions): HttpClient {
       return {

@@ -37,8 +37,6 @@ export function createWebRuntime(deps: {
   window: Window
   sessionStorage: Storage
   location: Location
-  /** The app's first frame: the portrait lock waits for it, as the lock has no hurry. */
-  ready?: Promise<unknown>
 }): Runtime {
   const fromQuery = override(new URLSearchParams(deps.location.search).get('platform'))
   if (fromQuery) deps.sessionStorage.setItem(PLATFORM_OVERRIDE_KEY, fromQuery)
@@ -58,7 +56,6 @@ export function createWebRuntime(deps: {
       }
     },
     async lockPortrait() {
-      await deps.ready
       const orientation = (deps.window.screen as Screen & { orientation?: { lock?: (o: string) => Promise<void> } })
         .orientation
       try {
