@@ -69,7 +69,7 @@ describe('DialogUtil', () => {
     expect(titles()).toEqual(['提交成功', '删除成功!'])
     await vi.advanceTimersByTimeAsync(1)
     expect(titles()).toEqual(['提交成功', '删除成功!', '网络连接失败，请稍后重试'])
-    // With nothing on screen it shows at once; over a failure it replaces it as any toast does.
+    // With nothing on screen it shows at once; over a failure it replaces it, as every toast does.
     await vi.advanceTimersByTimeAsync(1500)
     void DialogUtil.toastError('你还没有填写内容')
     void DialogUtil.toastError('网络连接失败，请稍后重试', { afterSuccess: true })
