@@ -30,12 +30,13 @@ const preloadStartPage: Plugin = {
       if (!page || page.type !== 'chunk') return
       const scripts: string[] = []
       const styles: string[] = []
+      // Styles in the order the page's loader would add them: those of its imports first.
       const visit = (name: string) => {
         const chunk = bundle[name]
         if (!chunk || chunk.type !== 'chunk' || chunk.isEntry || scripts.includes(name)) return
         scripts.push(name)
-        for (const css of chunk.viteMetadata?.importedCss ?? []) if (!styles.includes(css)) styles.push(css)
         chunk.imports.forEach(visit)
+        for (const css of chunk.viteMetadata?.importedCss ?? []) if (!styles.includes(css)) styles.push(css)
       }
       visit(page.fileName)
       const tag = (rel: string, href: string): HtmlTagDescriptor => ({ tag: 'link', attrs: { rel, crossorigin: '', href: '/' + href }, injectTo: 'head' })
@@ -56,5 +57,7 @@ export default defineConfig({
     },
   },
   css: { postcss: { plugins: [phoneWidthUnits] } },
+  // A page's chunks load together with it; the phones' web views know module preloading, so
+  // the build adds no polyfill for it.
   build: { outDir: 'dist', chunkSizeWarningLimit: 600, modulePreload: { polyfill: false } },
 })

@@ -54,6 +54,12 @@ export async function launch(executablePath, args) {
       waiting.set(id, { resolve, reject })
       toBrowser.write(JSON.stringify({ id, method, params, ...(sessionId ? { sessionId } : {}) }) + '\0')
     })
+  let alive = true
+  child.once('exit', () => {
+    alive = false
+    for (const w of waiting.values()) w.reject(new Error('the browser has gone'))
+    waiting.clear()
+  })
   await send('Browser.getVersion')
 
   /**
@@ -103,6 +109,7 @@ export async function launch(executablePath, args) {
 
   return {
     open,
+    alive: () => alive,
     /** The next event of that name, from any tab. @param {string} method @returns {Promise<any>} */
     nextEvent: (method) =>
       new Promise((resolve) => {

@@ -10,11 +10,14 @@
  *   started: number,
  *   tabBarAt?: number,
  *   guideDrawnAt?: number,
+ *   firstAskAt?: number,
  *   quiet(ms: number): Promise<void>,
- *   open(t: Target): Promise<number>,
+ *   open(t: Target): Promise<Opened>,
  *   close(t: Target): Promise<void>,
  * }} Bench
  * @typedef {Window & { __bench?: Bench, __orvellaPages?: PagesHandle }} BenchWindow
+ * @typedef {{ took: number, asked: number | null, code: string[] }} Opened the time to the page drawn, to
+ *   its first API request, and the code files fetched meanwhile
  */
 
 /** @param {{ handlesKey: string, stored: string, firstStart: boolean }} o */
@@ -53,8 +56,18 @@ export function instrument({ handlesKey, stored, firstStart }) {
      */
     open(t) {
       return new Promise((resolve) => {
+        const before = performance.getEntriesByType('resource').length
+        bench.firstAskAt = undefined
         const t0 = performance.now()
         void (t.how === 'tab' ? pages().switchTab(t.url) : pages().push(t.url))
+        const opened = (/** @type {number} */ ts) => {
+          const code = performance
+            .getEntriesByType('resource')
+            .slice(before)
+            .map((e) => new URL(e.name).pathname)
+            .filter((p) => /\.(m?js|css)$/.test(p))
+          resolve({ took: ts - t0, asked: bench.firstAskAt === undefined ? null : bench.firstAskAt - t0, code })
+        }
         /** @type {{ ts: number, started: number } | null} */
         let candidate = null
         const check = (/** @type {number} */ ts) => {
@@ -63,7 +76,7 @@ export function instrument({ handlesKey, stored, firstStart }) {
           const drawn = !!el && (el.textContent ?? '').trim() !== '' && bench.inflight === 0
           if (!drawn || (candidate && candidate.started !== bench.started)) candidate = null
           if (drawn && !candidate) candidate = { ts, started: bench.started }
-          if (candidate && performance.now() - candidate.ts >= 150) resolve(candidate.ts - t0)
+          if (candidate && performance.now() - candidate.ts >= 150) opened(candidate.ts)
           else requestAnimationFrame(check)
         }
         requestAnimationFrame(check)
@@ -90,6 +103,7 @@ export function instrument({ handlesKey, stored, firstStart }) {
     if (!url.includes('/api/')) return answer
     bench.inflight++
     bench.started++
+    bench.firstAskAt ??= performance.now()
     const done = () => void bench.inflight--
     // Under way until its body has arrived, whenever the app reads it.
     answer.then((r) => r.clone().arrayBuffer().then(done, done), done)

@@ -108,8 +108,17 @@ if (!user) throw new Error('the sample data lacks @user1')
 
 const chromiumArgs = ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-gpu']
 // Byte counts and memory figures through playwright-core; timings through the bare driver.
-const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs })
-const timer = await launch(chromiumPath(), chromiumArgs)
+// A browser of each kind while a part needs it, launched again if it has gone (the machine is shared).
+/** @type {import('playwright-core').Browser | null} */
+let browser = null
+/** @type {Awaited<ReturnType<typeof launch>> | null} */
+let timer = null
+const playwright = async () => (browser?.isConnected() ? browser : (browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs })))
+const driver = async () => (timer?.alive() ? timer : (timer = await launch(chromiumPath(), chromiumArgs)))
+const closeBrowsers = async () => {
+  await browser?.close()
+  await timer?.close()
+}
 
 /** @param {{ signedIn: boolean, firstStart?: boolean }} how */
 const startAs = ({ signedIn, firstStart = false }) => ({ handlesKey: TEST_HANDLES_KEY, stored: signedIn ? JSON.stringify(user) : '', firstStart })
@@ -120,7 +129,7 @@ const startAs = ({ signedIn, firstStart = false }) => ({ handlesKey: TEST_HANDLE
  * @param {{ signedIn: boolean, firstStart?: boolean }} how
  */
 async function phone(how) {
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, hasTouch: true, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' })
+  const context = await (await playwright()).newContext({ viewport: { width: 375, height: 812 }, hasTouch: true, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' })
   await context.addInitScript(instrument, startAs(how))
   return context
 }
@@ -129,8 +138,8 @@ async function phone(how) {
  * A cold phone for the timings, its CPU slowed as a phone's is, opened at `url`.
  * @param {string} url @param {{ signedIn: boolean, firstStart?: boolean }} how
  */
-const timedPhone = (url, how) =>
-  timer.open({ url, init: `(${instrument.toString()})(${JSON.stringify(startAs(how))})`, width: 375, height: 812, slowdown: CPU_SLOWDOWN })
+const timedPhone = async (url, how) =>
+  (await driver()).open({ url, init: `(${instrument.toString()})(${JSON.stringify(startAs(how))})`, width: 375, height: 812, slowdown: CPU_SLOWDOWN })
 
 /** Waits until nothing has arrived and no API answer has been under way for `ms`. @param {import('playwright-core').Page} page */
 const quiet = (page, ms = 500) => page.evaluate((q) => /** @type {BenchWindow} */ (window).__bench?.quiet(q), ms)
@@ -280,12 +289,12 @@ if (only(4)) {
   ]
   /** @param {import('../bench/cdp.mjs').Tab} tab @param {Target} t */
   const open = async (tab, t) => {
-    const took = /** @type {number} */ (await tab.evaluate(`window.__bench.open(${JSON.stringify(t)})`))
+    const o = /** @type {import('../bench/in-page.mjs').Opened} */ (await tab.evaluate(`window.__bench.open(${JSON.stringify(t)})`))
     await tab.evaluate(`window.__bench.close(${JSON.stringify(t)})`)
-    return took
+    return o
   }
 
-  /** @type {Map<string, Array<{ first: number, second: number, aboutFirst: number, aboutSecond: number }>>} */
+  /** @type {Map<string, Array<{ first: import('../bench/in-page.mjs').Opened, second: import('../bench/in-page.mjs').Opened, aboutFirst: number, aboutSecond: number }>>} */
   const seen = new Map(targets.map((t) => [t.name, []]))
   for (let i = 0; i < LOADS; i++) {
     for (const t of targets) {
@@ -295,19 +304,27 @@ if (only(4)) {
       await settle(tab)
       const first = await open(tab, t)
       const second = await open(tab, t)
-      const aboutFirst = await open(tab, about)
-      const aboutSecond = await open(tab, about)
+      const aboutFirst = (await open(tab, about)).took
+      const aboutSecond = (await open(tab, about)).took
       await tab.close()
       seen.get(t.name)?.push({ first, second, aboutFirst, aboutSecond })
     }
   }
   const all = [...seen.values()].flat()
   row(`${about.name}: first / second open (median of ${all.length})`, `${ms(median(all.map((s) => s.aboutFirst)))} / ${ms(median(all.map((s) => s.aboutSecond)))}`, 'reference')
+  /** @param {Array<number | null>} xs */
+  const askedAt = (xs) => {
+    const asked = xs.filter((x) => x !== null)
+    return asked.length ? ms(median(asked)) : 'none'
+  }
   for (const t of targets) {
     const runs = seen.get(t.name) ?? []
-    const first = median(runs.map((s) => s.first / s.second))
-    const second = median(runs.map((s) => s.second / s.aboutSecond))
-    row(`${t.name}: first / second open`, `${ms(median(runs.map((s) => s.first)))} / ${ms(median(runs.map((s) => s.second)))}`, 'reported')
+    const first = median(runs.map((s) => s.first.took / s.second.took))
+    const second = median(runs.map((s) => s.second.took / s.aboutSecond))
+    const code = [...new Set(runs.flatMap((s) => s.first.code))]
+    row(`${t.name}: first / second open`, `${ms(median(runs.map((s) => s.first.took)))} / ${ms(median(runs.map((s) => s.second.took)))}`, 'reported')
+    row(`${t.name}: asks the server, first / second open`, `${askedAt(runs.map((s) => s.first.asked))} / ${askedAt(runs.map((s) => s.second.asked))}`, 'reported')
+    row(`${t.name}: code fetched on its first open`, code.length ? code.join(' ') : 'none', 'none (loaded while idle)', code.length === 0)
     row(`${t.name}: first open / its second`, times(first), `≤ ${FIRST_OPEN_RATIO}x`, first <= FIRST_OPEN_RATIO)
     row(`${t.name}: second open / the about page's second`, times(second), `≤ ${SECOND_OPEN_RATIO}x`, second <= SECOND_OPEN_RATIO)
   }
@@ -375,8 +392,7 @@ if (only(6)) {
   row(`heap after ${N} → ${3 * N} cycles`, `${(a.heap / 1048576).toFixed(2)} → ${(b.heap / 1048576).toFixed(2)} MB (${growth >= 0 ? '+' : ''}${growth.toFixed(2)})`, `growth < ${HEAP_GROWTH_MB} MB`, growth < HEAP_GROWTH_MB)
 }
 
-await browser.close()
-await timer.close()
+await closeBrowsers()
 await standIn.close()
 await tabPageStandIn.close()
 

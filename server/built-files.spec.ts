@@ -6,7 +6,7 @@ import zlib from 'node:zlib'
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { contentType, pictureType } from './built-files.mjs'
 import { encodeAnswer } from './compress.mjs'
-import { createStandIn } from './standin.mjs'
+import { createStandIn, filesDir } from './standin.mjs'
 
 const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex')
 const JPEG = Buffer.from('ffd8ffe000104a464946', 'hex')
@@ -70,6 +70,9 @@ describe('the stand-in serves the built app from memory', () => {
     fs.writeFileSync(path.join(dist, 'assets', 'app.js'), script(1))
     fs.writeFileSync(path.join(dist, 'static', 'boot', '1.png'), WEBP)
     fs.writeFileSync(path.join(dist, 'static', 'icon.png'), PNG)
+    // A file of the build under a route's address: the route keeps it.
+    fs.mkdirSync(path.join(dist, 'files'))
+    fs.writeFileSync(path.join(dist, 'files', 'avatar1.png'), JPEG)
     s = createStandIn({ distDir: dist, data: {}, log: () => undefined })
     origin = (await s.listen(0)).origin
   })
@@ -100,6 +103,14 @@ describe('the stand-in serves the built app from memory', () => {
     expect(answers.map(text)).toEqual(Array(4).fill(script(1)))
     expect(read).not.toHaveBeenCalled()
     expect(stat).not.toHaveBeenCalled()
+  })
+
+  it('a file is the same asked for with a query or escapes; a route keeps its address over a built file', async () => {
+    expect(text(await get(origin, '/assets/app.js?v=2'))).toBe(script(1))
+    expect(text(await get(origin, '/assets/%61pp.js'))).toBe(script(1))
+    expect(text(await get(origin, '/assets//app.js'))).toBe(script(1))
+    const routed = await get(origin, '/files/avatar1.png')
+    expect(routed.body.equals(fs.readFileSync(path.join(filesDir, 'avatar1.png')))).toBe(true)
   })
 
   it('a route of the app is the page; a missing file with an extension is not found, and no path leaves the build', async () => {

@@ -93,8 +93,8 @@ const ANSWER_MAX_BYTES = 512 * 1024
 let answerBytes = 0
 
 /**
- * A JSON answer's body in the encoding: a body sent before (a list many ask for) is compressed
- * once, others at the quick level.
+ * A JSON answer's body in the encoding, compressed at the quick level; a body sent again (a list
+ * many ask for) is not compressed again.
  * @param {string} json @param {'br' | 'gzip'} encoding
  * @returns {Buffer}
  */

@@ -359,6 +359,7 @@ export function createStandIn(options = {}) {
 
   /** @param {http.IncomingMessage} req @param {http.ServerResponse} res */
   async function handle(req, res) {
+    if (serveBuiltFile(req, res)) return
     acceptedEncoding.set(res, pickEncoding(req.headers['accept-encoding']))
     const url = new URL(req.url ?? '/', 'http://stand-in')
     const method = (req.method ?? 'GET').toUpperCase()
@@ -444,6 +445,23 @@ export function createStandIn(options = {}) {
     const answer = answerOf(file, acceptedEncoding.get(res) ?? '')
     res.writeHead(200, answer.headers)
     res.end(answer.body)
+  }
+
+  /**
+   * A built file asked for by its plain address (no query, no escapes), answered before the
+   * request is read any further: most requests are these. A route's own address stays its.
+   * @param {http.IncomingMessage} req @param {http.ServerResponse} res @returns {boolean} whether it was answered
+   */
+  function serveBuiltFile(req, res) {
+    const url = req.url ?? ''
+    const method = req.method ?? 'GET'
+    if ((method !== 'GET' && method !== 'HEAD') || url.startsWith('/api') || /[?%#]|\/\.|\/\//.test(url)) return false
+    const file = built.get(url)
+    if (!file || match(rawRoutes, method, url)) return false
+    const answer = answerOf(file, pickEncoding(req.headers['accept-encoding']))
+    res.writeHead(200, answer.headers)
+    res.end(answer.body)
+    return true
   }
 
   /** @type {http.Server | null} */

@@ -69,7 +69,7 @@ export const tabBar = {
 
 /**
  * Pages whose code loads while the phone is idle once a tab is on screen, so that they open at
- * once: the tabs and the pages most opened from them, those most used first.
+ * once: the tabs and the pages most opened from them, in the order they load.
  */
 export const idleLoadRoutes = [
   'pages/study',

@@ -1,0 +1,82 @@
+import { describe, expect, it } from 'vitest'
+import type { BrowserContext, Page } from 'playwright-core'
+import { idleLoadRoutes } from '../src/pages'
+import { openAs, sampleUser, type StandIn, useAppSuite, waitForRoute } from './harness'
+
+let standIn: StandIn
+let origin: string
+let context: BrowserContext
+let page: Page
+
+useAppSuite({}, (s) => ({ standIn, origin, context, page } = s))
+
+type Handles = Window & { __orvellaPages?: { push(url: string): Promise<void> } }
+
+/** The code files the page fetched from `from` on (ms on its clock), with how each was asked for. */
+const codeSince = (p: Page, from = 0) =>
+  p.evaluate(
+    (from) =>
+      (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+        .filter((e) => e.startTime >= from && /\.(m?js|css)$/.test(new URL(e.name).pathname))
+        .map((e) => ({ path: new URL(e.name).pathname, by: e.initiatorType, at: e.startTime })),
+    from,
+  )
+
+/** Waits until the pages loaded while idle are in: the idle loading ends with the membership offer's code. */
+async function idleLoadingDone(p: Page) {
+  await p.waitForFunction(() => performance.getEntriesByName('orvella:idle-fetch').length > 0)
+  await p.waitForFunction(() => performance.getEntriesByType('resource').some((e) => /\/assets\/vip-[^/]*\.js$/.test(e.name)))
+  await p.waitForLoadState('networkidle')
+}
+
+describe('the code of the pages', () => {
+  it('the home tab comes with the app: the page names all the code it draws with', async () => {
+    const html = await (await fetch(origin + '/')).text()
+    const named = [...html.matchAll(/<(?:script|link)[^>]*(?:src|href)="([^"]+\.(?:m?js|css))"/g)].map((m) => m[1])
+    await openAs({ context, page, origin }, '/pages/index', sampleUser(standIn))
+    await page.locator('.tab-bar').waitFor()
+    const mark = await page.evaluate(async () => {
+      while (!performance.getEntriesByName('orvella:idle-fetch').length) await new Promise((r) => setTimeout(r, 20))
+      return performance.getEntriesByName('orvella:idle-fetch')[0].startTime
+    })
+    const first = (await codeSince(page)).filter((f) => f.at < mark)
+    expect(first.length).toBeGreaterThan(2)
+    expect(first.map((f) => f.path).filter((p) => !named.includes(p))).toEqual([])
+  })
+
+  it('once the home tab is drawn, the pages most opened from it load while idle, and open without fetching code', async () => {
+    await openAs({ context, page, origin }, '/pages/index', sampleUser(standIn))
+    await idleLoadingDone(page)
+    const q = encodeURIComponent(standIn.ids['@q_wr_summary'])
+    const from = await page.evaluate(() => performance.now())
+    await page.evaluate((u) => (window as Handles).__orvellaPages?.push(u), `/pages/study/study_write?_id=${q}`)
+    await waitForRoute(page, 'pages/study/study_write')
+    await page.locator('section.page-window[data-route="pages/study/study_write"] .write__title').waitFor()
+    expect(await codeSince(page, from)).toEqual([])
+    expect(idleLoadRoutes).toContain('pages/study/study_write')
+  })
+
+  it('a page loaded on its first open asks for all its chunks at once, not one import after another', async () => {
+    await openAs({ context, page, origin }, '/pages/index', sampleUser(standIn))
+    await idleLoadingDone(page)
+    // Code answers come late: any chunk asked for only once another has arrived shows as late.
+    await page.route('**/assets/*', async (route) => {
+      await new Promise((r) => setTimeout(r, 400))
+      await route.continue()
+    })
+    const from = await page.evaluate(() => performance.now())
+    await page.evaluate(() => (window as Handles).__orvellaPages?.push('/pages/my/buyCoupon'))
+    await waitForRoute(page, 'pages/my/buyCoupon')
+    await page.locator('section.page-window[data-route="pages/my/buyCoupon"] .buy-coupon').waitFor()
+    const code = await page.evaluate(
+      (from) =>
+        (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+          .filter((e) => e.startTime >= from && /\.(m?js|css)$/.test(new URL(e.name).pathname))
+          .map((e) => ({ path: new URL(e.name).pathname, start: e.startTime, end: e.responseEnd })),
+      from,
+    )
+    expect(code.filter((f) => f.path.endsWith('.js')).length).toBeGreaterThan(2)
+    const firstArrived = Math.min(...code.map((f) => f.end))
+    expect(code.filter((f) => f.start >= firstArrived).map((f) => f.path)).toEqual([])
+  })
+})
