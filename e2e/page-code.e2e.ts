@@ -51,7 +51,7 @@ describe('the code of the pages', () => {
     const from = await page.evaluate(() => performance.now())
     await page.evaluate((u) => (window as Handles).__orvellaPages?.push(u), `/pages/study/study_write?_id=${q}`)
     await waitForRoute(page, 'pages/study/study_write')
-    await page.locator('section.page-window[data-route="pages/study/study_write"] .write__title').waitFor()
+    await page.locator('section.page-window[data-route="pages/study/study_write"] .question-head__title').waitFor()
     expect(await codeSince(page, from)).toEqual([])
     expect(idleLoadRoutes).toContain('pages/study/study_write')
   })

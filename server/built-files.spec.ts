@@ -6,7 +6,8 @@ import zlib from 'node:zlib'
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { contentType, pictureType } from './built-files.mjs'
 import { encodeAnswer } from './compress.mjs'
-import { createStandIn, filesDir } from './standin.mjs'
+import { createStandIn } from './standin.mjs'
+import { filesDir } from './files.mjs'
 
 const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex')
 const JPEG = Buffer.from('ffd8ffe000104a464946', 'hex')
