@@ -115,8 +115,12 @@ let browser = null
 let timer = null
 const playwright = async () => (browser?.isConnected() ? browser : (browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs })))
 const driver = async () => (timer?.alive() ? timer : (timer = await launch(chromiumPath(), chromiumArgs)))
-const closeBrowsers = async () => {
+const closePlaywright = async () => {
   await browser?.close()
+  browser = null
+}
+const closeBrowsers = async () => {
+  await closePlaywright()
   await timer?.close()
 }
 
@@ -219,6 +223,9 @@ for (const [name, how, ready] of /** @type {const} */ ([
   if (process.env.BENCH_VERBOSE) console.log(shot.files.join('\n'))
 }
 }
+
+// Timings run with no other browser on the machine.
+await closePlaywright()
 
 // 2. The first start up to the guide's first picture; the other slides after it.
 if (only(2)) {
