@@ -39,8 +39,9 @@ const preloadStartPage: Plugin = {
         for (const css of chunk.viteMetadata?.importedCss ?? []) if (!styles.includes(css)) styles.push(css)
       }
       visit(page.fileName)
-      const tag = (rel: string, href: string): HtmlTagDescriptor => ({ tag: 'link', attrs: { rel, crossorigin: '', href: '/' + href }, injectTo: 'head' })
-      return [...scripts.map((f) => tag('modulepreload', f)), ...styles.map((f) => tag('stylesheet', f))]
+      const tag = (attrs: Record<string, string>): HtmlTagDescriptor => ({ tag: 'link', attrs: { crossorigin: '', ...attrs }, injectTo: 'head' })
+      // The styles only fetched: the shell's first frame does not wait for them.
+      return [...scripts.map((f) => tag({ rel: 'modulepreload', href: '/' + f })), ...styles.map((f) => tag({ rel: 'preload', as: 'style', href: '/' + f }))]
     },
   },
 }
