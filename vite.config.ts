@@ -46,8 +46,31 @@ const preloadStartPage: Plugin = {
   },
 }
 
+/**
+ * Every chunk asks the engine to compile all its functions as the file arrives, on the
+ * script-streaming thread, rather than on the main thread at each function's first call: the
+ * first frame and a page's first open run code already compiled. The two large libraries that
+ * one page each loads (the recorder's MP3 encoder, the scanner's QR decoder) compile as used.
+ */
+const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n'
+const COMPILED_AS_USED = ['/node_modules/@breezystack/lamejs/', '/node_modules/jsqr/']
+const compileHints: Plugin = {
+  name: 'compile-hints',
+  apply: 'build',
+  enforce: 'post',
+  generateBundle: {
+    order: 'post',
+    handler(_options, bundle) {
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type !== 'chunk' || chunk.moduleIds.some((id) => COMPILED_AS_USED.some((lib) => id.includes(lib)))) continue
+        chunk.code = COMPILE_HINT + chunk.code
+      }
+    },
+  },
+}
+
 export default defineConfig({
-  plugins: [vue(), preloadStartPage],
+  plugins: [vue(), preloadStartPage, compileHints],
   // The app is written with <script setup> only: the build leaves out Vue's options API.
   define: { __VUE_OPTIONS_API__: 'false' },
   resolve: {
@@ -60,5 +83,9 @@ export default defineConfig({
   css: { postcss: { plugins: [phoneWidthUnits] } },
   // A page's chunks load together with it; the phones' web views know module preloading, so
   // the build adds no polyfill for it.
-  build: { outDir: 'dist', chunkSizeWarningLimit: 600, modulePreload: { polyfill: false } },
+  build: {
+    outDir: 'dist',
+    chunkSizeWarningLimit: 600,
+    modulePreload: { polyfill: false },
+  },
 })

@@ -25,6 +25,8 @@ export function instrument({ handlesKey, stored, firstStart }) {
   // The app's own document only: a framed web page (the support chat) may have no storage.
   if (window !== window.top) return
   const w = /** @type {BenchWindow} */ (window)
+  // A page that never shows its ready element (a selector gone stale) ends the run with its name.
+  const OPEN_TIMEOUT_MS = 30000
   performance.setResourceTimingBufferSize(10000)
   const frame = () => new Promise((resolve) => requestAnimationFrame(resolve))
   const pages = () => /** @type {PagesHandle} */ (w.__orvellaPages)
@@ -55,7 +57,7 @@ export function instrument({ handlesKey, stored, firstStart }) {
      * with text, no API answer under way, and none asked for within the next 150 ms.
      */
     open(t) {
-      return new Promise((resolve) => {
+      return new Promise((resolve, reject) => {
         const before = performance.getEntriesByType('resource').length
         bench.firstAskAt = undefined
         const t0 = performance.now()
@@ -77,6 +79,7 @@ export function instrument({ handlesKey, stored, firstStart }) {
           if (!drawn || (candidate && candidate.started !== bench.started)) candidate = null
           if (drawn && !candidate) candidate = { ts, started: bench.started }
           if (candidate && performance.now() - candidate.ts >= 150) opened(candidate.ts)
+          else if (performance.now() - t0 > OPEN_TIMEOUT_MS) reject(new Error(`${t.url}: ${t.ready} not drawn within ${OPEN_TIMEOUT_MS} ms`))
           else requestAnimationFrame(check)
         }
         requestAnimationFrame(check)

@@ -1,7 +1,9 @@
+import fs from 'node:fs'
+import path from 'node:path'
 import { describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
 import { idleLoadRoutes } from '../src/pages'
-import { openAs, sampleUser, type StandIn, useAppSuite, waitForRoute } from './harness'
+import { distDir, openAs, sampleUser, type StandIn, useAppSuite, waitForRoute } from './harness'
 
 let standIn: StandIn
 let origin: string
@@ -78,5 +80,20 @@ describe('the code of the pages', () => {
     expect(code.filter((f) => f.path.endsWith('.js')).length).toBeGreaterThan(2)
     const firstArrived = Math.min(...code.map((f) => f.end))
     expect(code.filter((f) => f.start >= firstArrived).map((f) => f.path)).toEqual([])
+  })
+
+  it('the app\'s code is compiled as it arrives; the encoder and the QR decoder only as they are used', async () => {
+    const served = await Promise.all(
+      fs
+        .readdirSync(path.join(distDir, 'assets'))
+        .filter((f) => f.endsWith('.js'))
+        .map(async (f) => ({ f, text: await (await fetch(`${origin}/assets/${f}`)).text() })),
+    )
+    const hinted = (text: string) => text.startsWith('//# allFunctionsCalledOnLoad\n')
+    const entry = (await (await fetch(origin + '/')).text()).match(/<script type="module"[^>]*src="\/assets\/([^"]+)"/)?.[1]
+    expect(hinted(served.find(({ f }) => f === entry)?.text ?? '')).toBe(true)
+    // Chunks are named after their first module: the encoder's and the decoder's own files.
+    const unhinted = served.filter(({ text }) => !hinted(text)).map(({ f }) => f.replace(/-[\w-]{8}\.js$/, ''))
+    expect(unhinted.sort()).toEqual(['jsQR', 'mp3'])
   })
 })

@@ -286,10 +286,10 @@ if (only(4)) {
   const about = { name: 'about page', how: 'push', url: '/pages/my/about', route: 'pages/my/about', ready: '.about__name' }
   /** @type {Array<Target & { name: string }>} */
   const targets = [
-    { name: 'writing practice', how: 'push', url: '/pages/study/study_write?_id=' + sampleId('@q_wr_summary'), route: 'pages/study/study_write', ready: '.write__title' },
-    { name: 'reading practice', how: 'push', url: '/pages/study/study_reading?_id=' + sampleId('@q_rd_multiselect'), route: 'pages/study/study_reading', ready: '.reading__title' },
-    { name: 'listening practice', how: 'push', url: '/pages/study/listen?_id=' + sampleId('@q_ls_multiselect'), route: 'pages/study/listen', ready: '.listen__title' },
-    { name: 'speaking practice', how: 'push', url: '/pages/study/spoken-detail?_id=' + sampleId('@q_sp_readaloud'), route: 'pages/study/spoken-detail', ready: '.spoken__title' },
+    { name: 'writing practice', how: 'push', url: '/pages/study/study_write?_id=' + sampleId('@q_wr_summary'), route: 'pages/study/study_write', ready: '.question-head__title' },
+    { name: 'reading practice', how: 'push', url: '/pages/study/study_reading?_id=' + sampleId('@q_rd_multiselect'), route: 'pages/study/study_reading', ready: '.question-head__title' },
+    { name: 'listening practice', how: 'push', url: '/pages/study/listen?_id=' + sampleId('@q_ls_multiselect'), route: 'pages/study/listen', ready: '.question-head__title' },
+    { name: 'speaking practice', how: 'push', url: '/pages/study/spoken-detail?_id=' + sampleId('@q_sp_readaloud'), route: 'pages/study/spoken-detail', ready: '.question-head__title' },
     { name: 'course detail', how: 'push', url: '/pages/home/courseDetail?id=' + sampleId('@lesson_mixed'), route: 'pages/home/courseDetail', ready: '.course-detail__title' },
     { name: 'study tab', how: 'tab', url: '/pages/study', route: 'pages/study', ready: '.pte-list__count' },
     { name: 'membership offer', how: 'push', url: '/pages/my/vip', route: 'pages/my/vip', ready: '.vip__card-name' },
