@@ -376,7 +376,7 @@ if (only(6)) {
   const cycles = async (n) => {
     for (let k = 0; k < n; k++) {
       await page.evaluate((u) => /** @type {PagesHandle} */ (/** @type {BenchWindow} */ (window).__orvellaPages).push(u), url)
-      await page.locator('section.page-window[data-route="pages/study/study_write"] .write__title').waitFor()
+      await page.locator('section.page-window[data-route="pages/study/study_write"] .question-head__title').waitFor()
       await page.evaluate(() => /** @type {PagesHandle} */ (/** @type {BenchWindow} */ (window).__orvellaPages).back(1))
       await page.locator('section.page-window[data-route="pages/study/study_write"]').waitFor({ state: 'detached' })
     }
