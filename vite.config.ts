@@ -83,9 +83,5 @@ export default defineConfig({
   css: { postcss: { plugins: [phoneWidthUnits] } },
   // A page's chunks load together with it; the phones' web views know module preloading, so
   // the build adds no polyfill for it.
-  build: {
-    outDir: 'dist',
-    chunkSizeWarningLimit: 600,
-    modulePreload: { polyfill: false },
-  },
+  build: { outDir: 'dist', chunkSizeWarningLimit: 600, modulePreload: { polyfill: false } },
 })
