@@ -29,6 +29,12 @@ export function instrument({ handlesKey, stored, firstStart }) {
   const OPEN_TIMEOUT_MS = 30000
   performance.setResourceTimingBufferSize(10000)
   const frame = () => new Promise((resolve) => requestAnimationFrame(resolve))
+  /** Runs `fn` once the frame being drawn is done (called from an animation-frame callback). */
+  const afterFrame = (/** @type {() => void} */ fn) => {
+    const ch = new MessageChannel()
+    ch.port1.onmessage = fn
+    ch.port2.postMessage(null)
+  }
   const pages = () => /** @type {PagesHandle} */ (w.__orvellaPages)
   /** @param {string} route */
   const windowOf = (route) => /** @type {HTMLElement | null} */ (document.querySelector(`section.page-window[data-route="${route}"]`))
@@ -54,7 +60,9 @@ export function instrument({ handlesKey, stored, firstStart }) {
     },
     /**
      * From the tap to the frame that shows the page with its answers: the ready element drawn
-     * with text, no API answer under way, and none asked for within the next 150 ms.
+     * with text, no API answer under way, and none asked for within the next 150 ms. The frame
+     * counts as drawn once its style, layout and paint are done: at a message posted from its
+     * animation-frame callback, which runs after them.
      */
     open(t) {
       return new Promise((resolve, reject) => {
@@ -62,23 +70,26 @@ export function instrument({ handlesKey, stored, firstStart }) {
         bench.firstAskAt = undefined
         const t0 = performance.now()
         void (t.how === 'tab' ? pages().switchTab(t.url) : pages().push(t.url))
-        const opened = (/** @type {number} */ ts) => {
+        const opened = (/** @type {number} */ at) => {
           const code = performance
             .getEntriesByType('resource')
             .slice(before)
             .map((e) => new URL(e.name).pathname)
             .filter((p) => /\.(m?js|css)$/.test(p))
-          resolve({ took: ts - t0, asked: bench.firstAskAt === undefined ? null : bench.firstAskAt - t0, code })
+          resolve({ took: at - t0, asked: bench.firstAskAt === undefined ? null : bench.firstAskAt - t0, code })
         }
-        /** @type {{ ts: number, started: number } | null} */
+        /** @type {{ at: number | null, started: number } | null} */
         let candidate = null
-        const check = (/** @type {number} */ ts) => {
+        const check = () => {
           const win = windowOf(t.route)
           const el = win && win.style.display !== 'none' ? win.querySelector(t.ready) : null
           const drawn = !!el && (el.textContent ?? '').trim() !== '' && bench.inflight === 0
           if (!drawn || (candidate && candidate.started !== bench.started)) candidate = null
-          if (drawn && !candidate) candidate = { ts, started: bench.started }
-          if (candidate && performance.now() - candidate.ts >= 150) opened(candidate.ts)
+          if (drawn && !candidate) {
+            const c = (candidate = { at: /** @type {number | null} */ (null), started: bench.started })
+            afterFrame(() => (c.at = performance.now()))
+          }
+          if (candidate && candidate.at !== null && performance.now() - candidate.at >= 150) opened(candidate.at)
           else if (performance.now() - t0 > OPEN_TIMEOUT_MS) reject(new Error(`${t.url}: ${t.ready} not drawn within ${OPEN_TIMEOUT_MS} ms`))
           else requestAnimationFrame(check)
         }

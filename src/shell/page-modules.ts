@@ -30,14 +30,26 @@ const loadTable = () => {
 let tabShown: () => void = () => undefined
 const firstTab = new Promise<void>((resolve) => (tabShown = resolve))
 
+/** The page components whose code has arrived, by route. */
+const loaded = new Map<string, Component>()
+
 /** The page component of a route, or null when the page has no file yet (a bare window). */
 export async function loadPage(route: string): Promise<Component | null> {
   const key = `../${route}.vue`
   const load = startPages[key] ?? (await loadTable())[key]
   if (!load) return null
   const page = (await load()).default
+  loaded.set(route, page)
   if (isTabRoute(route)) tabShown()
   return page
+}
+
+/**
+ * The page component of a route whose code has already arrived (opened before, or loaded while
+ * idle), at once: its window draws it in its first frame instead of a frame later.
+ */
+export function loadedPage(route: string): Component | undefined {
+  return loaded.get(route)
 }
 
 export interface IdleDeps {
