@@ -1,6 +1,7 @@
 // The built app in memory: each file read once per build, with its answer headers ready and its
 // compressed forms made on first request and kept. A change under the folder (a new build)
 // drops it all; the next request reads the new build.
+import crypto from 'node:crypto'
 import fs from 'node:fs'
 import path from 'node:path'
 import { encode, isCompressible, MIN_COMPRESS_BYTES } from './compress.mjs'
@@ -40,12 +41,27 @@ export function contentType(file, bytes) {
 
 /**
  * Hashed files (under assets/) are cached for good, index.html never (it names the hashes of a
- * build), others are checked again each time.
+ * build), others are checked again each time, by their tag: unchanged, they are not sent again.
  * @param {string} rel the path under the build folder, with forward slashes
  */
 function cacheControl(rel) {
   return rel.startsWith('assets/') ? 'public, max-age=31536000, immutable' : rel === 'index.html' ? 'no-store' : 'no-cache'
 }
+
+/** @param {Buffer} body */
+const tagOf = (body) => `"${crypto.createHash('sha1').update(body).digest('base64url').slice(0, 22)}"`
+
+/**
+ * Whether the caller holds this very file already (its If-None-Match names the file's tag).
+ * @param {BuiltFile} f @param {string | undefined} ifNoneMatch
+ */
+export function unchanged(f, ifNoneMatch) {
+  const tag = f.headers.ETag
+  return !!tag && !!ifNoneMatch && ifNoneMatch.split(',').some((t) => t.trim().replace(/^W\//, '') === tag)
+}
+
+/** The headers of a "not modified" answer for `f`. @param {BuiltFile} f */
+export const notModifiedHeaders = (f) => ({ ETag: String(f.headers.ETag), 'Cache-Control': String(f.headers['Cache-Control']) })
 
 /** @param {string} dir @param {string} prefix @param {Map<string, BuiltFile>} out */
 function readTree(dir, prefix, out) {
@@ -57,8 +73,10 @@ function readTree(dir, prefix, out) {
       const body = fs.readFileSync(file)
       const type = contentType(file, body)
       const compressible = isCompressible(type) && body.length >= MIN_COMPRESS_BYTES
+      const cache = cacheControl(rel)
       /** @type {Record<string, string | number>} */
-      const headers = { 'Content-Type': type, 'Cache-Control': cacheControl(rel), 'Content-Length': body.length }
+      const headers = { 'Content-Type': type, 'Cache-Control': cache, 'Content-Length': body.length }
+      if (cache === 'no-cache') headers.ETag = tagOf(body)
       if (isCompressible(type)) headers.Vary = 'Accept-Encoding'
       out.set('/' + rel, { body, type, compressible, headers, encoded: {} })
     }

@@ -42,9 +42,9 @@ describe('the type of a picture', () => {
 })
 
 /** A raw answer, as it travels: the body not decoded. */
-function get(origin: string, p: string, acceptEncoding = 'gzip, br') {
+function get(origin: string, p: string, acceptEncoding = 'gzip, br', headers: Record<string, string> = {}) {
   return new Promise<{ status: number; headers: http.IncomingHttpHeaders; body: Buffer }>((resolve, reject) => {
-    const req = http.request(origin + p, { headers: { 'Accept-Encoding': acceptEncoding } }, (res) => {
+    const req = http.request(origin + p, { headers: { 'Accept-Encoding': acceptEncoding, ...headers } }, (res) => {
       const chunks: Buffer[] = []
       res.on('data', (c: Buffer) => chunks.push(c))
       res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }))
@@ -123,16 +123,39 @@ describe('the stand-in serves the built app from memory', () => {
     expect((await get(origin, '/%2e%2e/%2e%2e/etc/os-release.txt')).status).toBe(404)
   })
 
+  it('a file checked again each time is not sent again while unchanged; a hashed file is kept for good', async () => {
+    const first = await get(origin, '/static/boot/1.png')
+    const tag = String(first.headers.etag)
+    expect([first.status, first.headers['cache-control'], tag]).toEqual([200, 'no-cache', expect.stringMatching(/^"[\w-]+"$/)])
+    for (const held of [tag, `W/${tag}`, `"other", ${tag}`]) {
+      const again = await get(origin, '/static/boot/1.png', 'gzip, br', { 'If-None-Match': held })
+      expect([again.status, again.body.length, again.headers.etag], held).toEqual([304, 0, tag])
+    }
+    // Asked by an address that needs normalising, the same.
+    expect((await get(origin, '/static//boot/1.png', 'gzip, br', { 'If-None-Match': tag })).status).toBe(304)
+    const other = await get(origin, '/static/boot/1.png', 'gzip, br', { 'If-None-Match': '"other"' })
+    expect([other.status, other.body.equals(WEBP)]).toEqual([200, true])
+    const asset = await get(origin, '/assets/app.js')
+    expect([asset.headers['cache-control'], asset.headers.etag]).toEqual(['public, max-age=31536000, immutable', undefined])
+    expect((await get(origin, '/', 'gzip, br', { 'If-None-Match': '*' })).status).toBe(200)
+  })
+
   it('a new build is what it serves next: changed, added and removed files', async () => {
     expect(text(await get(origin, '/'))).toContain('first build')
     fs.writeFileSync(path.join(dist, 'index.html'), '<!doctype html><title>second build</title>')
     fs.writeFileSync(path.join(dist, 'assets', 'app.js'), script(2))
     fs.writeFileSync(path.join(dist, 'assets', 'more.js'), script(3))
+    const iconTag = String((await get(origin, '/static/icon.png')).headers.etag)
+    const pictureTag = String((await get(origin, '/static/boot/1.png')).headers.etag)
+    fs.writeFileSync(path.join(dist, 'static', 'boot', '1.png'), PNG)
     fs.rmSync(path.join(dist, 'static', 'icon.png'))
     await expect.poll(async () => text(await get(origin, '/')), { timeout: 5000 }).toContain('second build')
     await expect.poll(async () => text(await get(origin, '/assets/app.js')), { timeout: 5000 }).toBe(script(2))
     expect(text(await get(origin, '/assets/more.js'))).toBe(script(3))
-    expect((await get(origin, '/static/icon.png')).status).toBe(404)
+    expect((await get(origin, '/static/icon.png', 'gzip, br', { 'If-None-Match': iconTag })).status).toBe(404)
+    // A file the caller holds from the last build comes anew when it has changed.
+    const changed = await get(origin, '/static/boot/1.png', 'gzip, br', { 'If-None-Match': pictureTag })
+    expect([changed.status, changed.body.equals(PNG)]).toEqual([200, true])
   })
 })
 

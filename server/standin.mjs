@@ -10,7 +10,7 @@ import { fileURLToPath } from 'node:url'
 import routeModules from './routes/index.mjs'
 import { HttpFail, Refusal } from './errors.mjs'
 import { encodeAnswer, encodeLater, MIN_COMPRESS_BYTES, pickEncoding } from './compress.mjs'
-import { answerOf, builtFiles } from './built-files.mjs'
+import { answerOf, builtFiles, notModifiedHeaders, unchanged } from './built-files.mjs'
 /** @import { Api, Context, Db, Handler, RawHandler, Row, StandInOptions } from './types' */
 
 const here = path.dirname(fileURLToPath(import.meta.url))
@@ -381,7 +381,7 @@ export function createStandIn(options = {}) {
 
     if (!found) {
       if (isApi) return sendJson(res, 404, { code: 404, error: '接口不存在' })
-      if (method === 'GET' || method === 'HEAD') return serveStatic(pathname, res)
+      if (method === 'GET' || method === 'HEAD') return serveStatic(pathname, req, res)
       res.writeHead(405).end()
       return
     }
@@ -432,14 +432,18 @@ export function createStandIn(options = {}) {
   /**
    * A built file from memory, text compressed as the browser accepts; an address with no
    * extension is a route of the app opened by address, which the shell reads from the location.
-   * @param {string} pathname @param {http.ServerResponse} res
+   * @param {string} pathname @param {http.IncomingMessage} req @param {http.ServerResponse} res
    */
-  function serveStatic(pathname, res) {
+  function serveStatic(pathname, req, res) {
     // Only an address with dot or empty segments needs normalising to find its file.
     const key = pathname.startsWith('/') && !pathname.includes('/.') && !pathname.includes('//') ? pathname : path.posix.normalize('/' + pathname)
     const file = built.get(key) ?? (path.extname(pathname) ? undefined : built.get('/index.html'))
     if (!file) {
       res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('not found')
+      return
+    }
+    if (unchanged(file, req.headers['if-none-match'])) {
+      res.writeHead(304, notModifiedHeaders(file)).end()
       return
     }
     const answer = answerOf(file, acceptedEncoding.get(res) ?? '')
@@ -458,6 +462,10 @@ export function createStandIn(options = {}) {
     if ((method !== 'GET' && method !== 'HEAD') || url.startsWith('/api') || /[?%#]|\/\.|\/\//.test(url)) return false
     const file = built.get(url)
     if (!file || match(rawRoutes, method, url)) return false
+    if (unchanged(file, req.headers['if-none-match'])) {
+      res.writeHead(304, notModifiedHeaders(file)).end()
+      return true
+    }
     const answer = answerOf(file, pickEncoding(req.headers['accept-encoding']))
     res.writeHead(200, answer.headers)
     res.end(answer.body)

@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, nextTick } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
+import { onLoad } from '@/platform/pages/hooks'
 import PageShell from './PageShell.vue'
 import { pageRoutes } from './routes'
 import { createFakePageStack } from '@/platform/pages/fake'
@@ -9,13 +11,15 @@ import { provide } from '@/platform/registry'
 import { createFakeRuntime } from '@/platform/runtime/fake'
 import { createFakeLifecycle } from '@/platform/lifecycle/fake'
 
-// Window events only: every page opens as its bare window.
-vi.mock('./page-modules', () => ({ loadPage: async () => null }))
+// Window events only: every page opens as its bare window, unless a test has its code arrived.
+const code = vi.hoisted(() => ({ arrived: new Map<string, import('vue').Component>() }))
+vi.mock('./page-modules', () => ({ loadPage: async () => null, loadedPage: (route: string) => code.arrived.get(route) }))
 
 let wrapper: VueWrapper | null = null
 afterEach(() => {
   wrapper?.unmount()
   wrapper = null
+  code.arrived.clear()
 })
 
 /** Shows the shell over a stack opened at `url`. */
@@ -225,5 +229,20 @@ describe('page shell', () => {
     await body.trigger('touchend', { changedTouches: [{ clientX: 200, clientY: 310 }] })
     await settle()
     expect(stack.top()!.route).toBe(route)
+  })
+
+  it('a page whose code has arrived is drawn with its window and loaded in the same render', async () => {
+    const loads: string[] = []
+    code.arrived.set('pages/my/about', defineComponent({
+      setup() {
+        onLoad(() => void loads.push('load'))
+        return () => h('p', { class: 'about-page' }, 'about')
+      },
+    }))
+    const { stack } = await shell('/pages/my/jifen')
+    void stack.push('/pages/my/about')
+    await nextTick()
+    await nextTick()
+    expect([visible().map((s) => s.attributes('data-route')), visible()[0].find('.about-page').exists(), loads]).toEqual([['pages/my/about'], true, ['load']])
   })
 })
