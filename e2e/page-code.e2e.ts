@@ -96,4 +96,28 @@ describe('the code of the pages', () => {
     const unhinted = served.filter(({ text }) => !hinted(text)).map(({ f }) => f.replace(/-[\w-]{8}\.js$/, ''))
     expect(unhinted.sort()).toEqual(['jsQR', 'mp3'])
   })
+
+  it('once those pages are in, the pictures the practice pages draw are decoded: a first practice open fetches none', async () => {
+    await openAs({ context, page, origin }, '/pages/index', sampleUser(standIn))
+    await idleLoadingDone(page)
+    const fetched = (from: number) =>
+      page.evaluate(
+        (from) => performance.getEntriesByType('resource').filter((e) => e.startTime >= from).map((e) => new URL(e.name).pathname),
+        from,
+      )
+    // The bar's pictures are among the last made ready.
+    await expect.poll(async () => (await fetched(0)).includes('/static/images/listen-control-right.svg')).toBe(true)
+    await page.waitForLoadState('networkidle')
+    const from = await page.evaluate(() => performance.now())
+    const q = encodeURIComponent(standIn.ids['@q_wr_summary'])
+    await page.evaluate((u) => (window as Handles).__orvellaPages?.push(u), `/pages/study/study_write?_id=${q}`)
+    const writing = page.locator('section.page-window[data-route="pages/study/study_write"]')
+    await writing.locator('.frame__discuss img').waitFor()
+    await expect.poll(() => writing.locator('.panel__vip').count()).toBeGreaterThan(0)
+    const drawn = await writing.locator('.frame__bar img, img.panel__vip').evaluateAll((imgs) => imgs.map((i) => new URL((i as HTMLImageElement).src).pathname))
+    expect(new Set(drawn).size).toBe(4)
+    expect((await fetched(from)).filter((p) => drawn.includes(p))).toEqual([])
+    // The lines laid out to make the fonts ready are gone.
+    expect(await page.locator('body > div[aria-hidden="true"]').count()).toBe(0)
+  })
 })

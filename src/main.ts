@@ -7,7 +7,9 @@ import { pageRoutes } from './shell/routes'
 import { installGlobalUser } from './store/global-user'
 import { installFormatters } from './util/formatters'
 import { idleLoadRoutes } from './pages'
+import { practicePictures } from './components/practice-frame/pictures'
 import { loadPagesWhenIdle } from './shell/page-modules'
+import { decodePictures, fontSettings, layOutFonts } from './shell/warm-up'
 import './styles/app.css'
 import './styles/aliicon.css'
 
@@ -23,15 +25,22 @@ app.config.globalProperties.$LoadingUtil = LoadingUtil
 app.use(store)
 app.mount('#app')
 
-// Once the first tab is drawn, the pages most opened from it load while the phone is idle.
-// Browsers without requestIdleCallback wait a moment instead.
+// Once the first tab is drawn, the pages most opened from it load while the phone is idle;
+// then the fonts their styles name and the pictures the practice pages draw are made ready
+// (shell/warm-up.ts). Browsers without requestIdleCallback wait a moment instead.
+const idle = () =>
+  new Promise<void>((resolve) => {
+    if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(() => resolve(), { timeout: 2000 })
+    else window.setTimeout(resolve, 200)
+  })
 void loadPagesWhenIdle(idleLoadRoutes, {
-  idle: () =>
-    new Promise((resolve) => {
-      if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(() => resolve(), { timeout: 2000 })
-      else window.setTimeout(resolve, 200)
-    }),
+  idle,
   frame: () => new Promise((resolve) => window.requestAnimationFrame(() => window.setTimeout(resolve, 0))),
   // Measurements (npm run bench) tell the first screen's code from what follows by this mark.
   began: () => performance.mark('orvella:idle-fetch'),
+}).then(async () => {
+  await idle()
+  layOutFonts(document.body, fontSettings(document.styleSheets))
+  await idle()
+  await decodePictures(practicePictures)
 })

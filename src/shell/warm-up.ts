@@ -1,0 +1,95 @@
+// What the app makes ready while the phone is idle, once the pages most opened have loaded,
+// so that their first open costs no more than a later one:
+// - the fonts: a line of text in each font size and weight the loaded styles name is laid out
+//   once, off screen, and removed; the engine has then found and measured its fonts, which it
+//   otherwise does in the middle of the page's first frame;
+// - the pictures those pages draw as they open, fetched and decoded once and kept.
+
+/** A font size and weight as a style rule names them. */
+export interface FontSetting {
+  size: string
+  weight: string
+}
+
+type RuleList = { readonly length: number; [index: number]: unknown }
+type RuleLike = { cssRules?: RuleList; style?: { fontSize?: string; fontWeight?: string } }
+type SheetLike = { readonly cssRules: RuleList }
+
+/** Bold is drawn from a face of its own: each size is made ready in it as well. */
+const BOLD = '700'
+
+/**
+ * Each font size the rules of `sheets` name, in the weight the same rule names (regular when
+ * none) and in bold, each pair once. Rules inside media and layer blocks count; a sheet whose
+ * rules cannot be read (another origin's) is passed over.
+ */
+export function fontSettings(sheets: Iterable<SheetLike>): FontSetting[] {
+  const seen = new Map<string, FontSetting>()
+  const add = (size: string, weight: string) => {
+    const key = size + '|' + weight
+    if (!seen.has(key)) seen.set(key, { size, weight })
+  }
+  const walk = (rules: RuleList) => {
+    for (let i = 0; i < rules.length; i++) {
+      const r = rules[i] as RuleLike
+      if (r.cssRules) walk(r.cssRules)
+      const size = r.style?.fontSize
+      if (!size) continue
+      add(size, r.style?.fontWeight || '400')
+      add(size, BOLD)
+    }
+  }
+  for (const sheet of sheets) {
+    let rules: RuleList
+    try {
+      rules = sheet.cssRules
+    } catch {
+      continue
+    }
+    walk(rules)
+  }
+  return [...seen.values()]
+}
+
+/** Latin, digits and Chinese: the app's text, each drawn from a font of its own. */
+const SAMPLE = 'Aa 1 练习'
+
+/**
+ * Lays out a line of sample text in each of `faces` under `parent` (so in the font the page
+ * text inherits), out of sight and out of the reading order, then removes it.
+ */
+export function layOutFonts(parent: HTMLElement, faces: readonly FontSetting[]): void {
+  if (!faces.length) return
+  const doc = parent.ownerDocument
+  const box = doc.createElement('div')
+  box.setAttribute('aria-hidden', 'true')
+  box.style.cssText = 'position:absolute;left:-10000px;top:0;width:320px;visibility:hidden;pointer-events:none'
+  for (const f of faces) {
+    const line = doc.createElement('div')
+    line.style.fontSize = f.size
+    line.style.fontWeight = f.weight
+    line.textContent = SAMPLE
+    box.append(line)
+  }
+  parent.append(box)
+  // Reading a size lays the lines out now.
+  void box.offsetHeight
+  box.remove()
+}
+
+const decoded: HTMLImageElement[] = []
+
+/**
+ * Fetches and decodes each picture once and keeps it, so that a page that shows it draws it
+ * from memory. A picture that fails is passed over (the page asks for it again when it opens).
+ */
+export async function decodePictures(urls: readonly string[], make: () => HTMLImageElement = () => new Image()): Promise<void> {
+  await Promise.all(
+    [...new Set(urls)].map(async (url) => {
+      const img = make()
+      img.src = url
+      decoded.push(img)
+      await img.decode().catch(() => undefined)
+    }),
+  )
+}
