@@ -97,7 +97,7 @@ describe('the code of the pages', () => {
     expect(unhinted.sort()).toEqual(['jsQR', 'mp3'])
   })
 
-  it('once those pages are in, the pictures the practice pages draw are decoded: a first practice open fetches none', async () => {
+  it('once those pages are in, the pictures the practice pages and the membership offer draw are decoded: their first opens fetch none', async () => {
     await openAs({ context, page, origin }, '/pages/index', sampleUser(standIn))
     await idleLoadingDone(page)
     const fetched = (from: number) =>
@@ -105,8 +105,8 @@ describe('the code of the pages', () => {
         (from) => performance.getEntriesByType('resource').filter((e) => e.startTime >= from).map((e) => new URL(e.name).pathname),
         from,
       )
-    // The bar's pictures are among the last made ready.
-    await expect.poll(async () => (await fetched(0)).includes('/static/images/listen-control-right.svg')).toBe(true)
+    // The offer's are the last made ready.
+    await expect.poll(async () => (await fetched(0)).includes('/static/vip/3-4.svg')).toBe(true)
     await page.waitForLoadState('networkidle')
     const from = await page.evaluate(() => performance.now())
     const q = encodeURIComponent(standIn.ids['@q_wr_summary'])
@@ -117,6 +117,14 @@ describe('the code of the pages', () => {
     const drawn = await writing.locator('.frame__bar img, img.panel__vip').evaluateAll((imgs) => imgs.map((i) => new URL((i as HTMLImageElement).src).pathname))
     expect(new Set(drawn).size).toBe(4)
     expect((await fetched(from)).filter((p) => drawn.includes(p))).toEqual([])
+
+    const fromOffer = await page.evaluate(() => performance.now())
+    await page.evaluate(() => (window as Handles).__orvellaPages?.push('/pages/my/vip'))
+    const offer = page.locator('section.page-window[data-route="pages/my/vip"]')
+    await offer.locator('.vip__card-name').first().waitFor()
+    const offerDrawn = await offer.locator('img').evaluateAll((imgs) => imgs.map((i) => new URL((i as HTMLImageElement).src).pathname))
+    expect(offerDrawn.length).toBeGreaterThanOrEqual(12)
+    expect((await fetched(fromOffer)).filter((p) => offerDrawn.includes(p))).toEqual([])
     // The lines laid out to make the fonts ready are gone.
     expect(await page.locator('body > div[aria-hidden="true"]').count()).toBe(0)
   })

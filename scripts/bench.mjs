@@ -13,7 +13,8 @@
 //      set up as Vant's guide does it (bench/tab-page), built and served the same way.
 //   4. Opening pages once the app is idle: each page's first open beside its second, and its
 //      second beside the about page's second (render work).
-//   5. The membership offer's pictures: bytes, and no picture larger than twice its drawn size.
+//   5. The membership offer's pictures: bytes (those it draws, whether fetched while the app was
+//      idle or as it opened), and no picture larger than twice its drawn size.
 //   6. Heap, DOM nodes and listeners after N and 3N open/close cycles of the writing practice
 //      page (it loads its question and runs the practice timer), garbage collected first.
 //   7. The stand-in's CPU per request of a built file beside a bare node:http server sending
@@ -351,10 +352,15 @@ if (only(5)) {
   await page.waitForFunction(() => [...document.querySelectorAll('section.page-window[data-route="pages/my/vip"] img')].every((i) => /** @type {HTMLImageElement} */ (i).complete))
   await quiet(page, 500)
   const shot = await page.evaluate((from) => {
-    const pictures = /** @type {PerformanceResourceTiming[]} */ (performance.getEntriesByType('resource')).filter(
-      (e) => e.startTime >= from && /\.(png|jpe?g|webp|avif|gif|svg)$/.test(new URL(e.name).pathname),
-    )
     const imgs = /** @type {HTMLImageElement[]} */ ([...document.querySelectorAll('section.page-window[data-route="pages/my/vip"] img')])
+    // What the offer draws, fetched while the app was idle or once it opened, each file once.
+    const drawn = new Set(imgs.map((i) => new URL(i.src).pathname))
+    const byPath = new Map()
+    for (const e of /** @type {PerformanceResourceTiming[]} */ (performance.getEntriesByType('resource'))) {
+      const p = new URL(e.name).pathname
+      if (/\.(png|jpe?g|webp|avif|gif|svg)$/.test(p) && (e.startTime >= from || drawn.has(p)) && !byPath.has(p)) byPath.set(p, e)
+    }
+    const pictures = [...byPath.values()]
     const large = imgs.filter((i) => !i.src.endsWith('.svg') && i.naturalWidth > 2 * i.getBoundingClientRect().width + 2).map((i) => new URL(i.src).pathname)
     return { bytes: pictures.reduce((n, e) => n + e.transferSize, 0), files: pictures.length, large }
   }, from)

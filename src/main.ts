@@ -8,6 +8,7 @@ import { installGlobalUser } from './store/global-user'
 import { installFormatters } from './util/formatters'
 import { idleLoadRoutes } from './pages'
 import { practicePictures } from './components/practice-frame/pictures'
+import { offerPictures } from './pages/my/vip-offer'
 import { loadPagesWhenIdle } from './shell/page-modules'
 import { decodePictures, fontSettings, layOutFonts } from './shell/warm-up'
 import './styles/app.css'
@@ -26,8 +27,9 @@ app.use(store)
 app.mount('#app')
 
 // Once the first tab is drawn, the pages most opened from it load while the phone is idle;
-// then the fonts their styles name and the pictures the practice pages draw are made ready
-// (shell/warm-up.ts). Browsers without requestIdleCallback wait a moment instead.
+// then the fonts their styles name and the pictures the practice pages and the membership
+// offer draw are made ready (shell/warm-up.ts). Browsers without requestIdleCallback wait a
+// moment instead.
 const idle = () =>
   new Promise<void>((resolve) => {
     if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(() => resolve(), { timeout: 2000 })
@@ -42,5 +44,5 @@ void loadPagesWhenIdle(idleLoadRoutes, {
   await idle()
   layOutFonts(document.body, fontSettings(document.styleSheets))
   await idle()
-  await decodePictures(practicePictures)
+  await decodePictures([...practicePictures, ...offerPictures])
 })
