@@ -237,7 +237,7 @@ describe('app shell', () => {
     await waitForRoute(page, 'pages/index')
     const icon = await page.evaluate(() => document.querySelector<HTMLLinkElement>('link[rel=icon]')?.href ?? '')
     const answer = await page.request.get(icon)
-    expect([answer.status(), answer.headers()['content-type']]).toEqual([200, 'image/svg+xml'])
+    expect([answer.status(), answer.headers()['content-type']]).toEqual([200, 'image/png'])
     await page.waitForLoadState('networkidle')
     expect(failed).toEqual([])
   })
