@@ -442,11 +442,20 @@ export function createStandIn(options = {}) {
       res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('not found')
       return
     }
+    sendBuilt(file, req, res, acceptedEncoding.get(res) ?? '')
+  }
+
+  /**
+   * A built file's answer: "not modified" when the caller holds it already, else the file in
+   * `encoding`. @param {import('./built-files.mjs').BuiltFile} file @param {http.IncomingMessage} req
+   * @param {http.ServerResponse} res @param {'br' | 'gzip' | ''} encoding
+   */
+  function sendBuilt(file, req, res, encoding) {
     if (unchanged(file, req.headers['if-none-match'])) {
       res.writeHead(304, notModifiedHeaders(file)).end()
       return
     }
-    const answer = answerOf(file, acceptedEncoding.get(res) ?? '')
+    const answer = answerOf(file, encoding)
     res.writeHead(200, answer.headers)
     res.end(answer.body)
   }
@@ -462,13 +471,7 @@ export function createStandIn(options = {}) {
     if ((method !== 'GET' && method !== 'HEAD') || url.startsWith('/api') || /[?%#]|\/\.|\/\//.test(url)) return false
     const file = built.get(url)
     if (!file || match(rawRoutes, method, url)) return false
-    if (unchanged(file, req.headers['if-none-match'])) {
-      res.writeHead(304, notModifiedHeaders(file)).end()
-      return true
-    }
-    const answer = answerOf(file, pickEncoding(req.headers['accept-encoding']))
-    res.writeHead(200, answer.headers)
-    res.end(answer.body)
+    sendBuilt(file, req, res, pickEncoding(req.headers['accept-encoding']))
     return true
   }
 
