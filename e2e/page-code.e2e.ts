@@ -97,7 +97,7 @@ describe('the code of the pages', () => {
     expect(unhinted.sort()).toEqual(['jsQR', 'mp3'])
   })
 
-  it('once those pages are in, the pictures the practice pages and the membership offer draw are decoded: their first opens fetch none', async () => {
+  it('once those pages are in, the title bar font and the pictures the practice pages and the membership offer draw are made ready: their first opens fetch none', async () => {
     await openAs({ context, page, origin }, '/pages/index', sampleUser(standIn))
     await idleLoadingDone(page)
     const fetched = (from: number) =>
@@ -108,6 +108,7 @@ describe('the code of the pages', () => {
     // The offer's are the last made ready.
     await expect.poll(async () => (await fetched(0)).includes('/static/vip/3-4.svg')).toBe(true)
     await page.waitForLoadState('networkidle')
+    expect(await fetched(0)).toContain('/static/iconfont/index/index.ttf')
     const from = await page.evaluate(() => performance.now())
     const q = encodeURIComponent(standIn.ids['@q_wr_summary'])
     await page.evaluate((u) => (window as Handles).__orvellaPages?.push(u), `/pages/study/study_write?_id=${q}`)
@@ -116,7 +117,7 @@ describe('the code of the pages', () => {
     await expect.poll(() => writing.locator('.panel__vip').count()).toBeGreaterThan(0)
     const drawn = await writing.locator('.frame__bar img, img.panel__vip').evaluateAll((imgs) => imgs.map((i) => new URL((i as HTMLImageElement).src).pathname))
     expect(new Set(drawn).size).toBe(4)
-    expect((await fetched(from)).filter((p) => drawn.includes(p))).toEqual([])
+    expect((await fetched(from)).filter((p) => drawn.includes(p) || /\.(ttf|woff2?)$/.test(p))).toEqual([])
 
     const fromOffer = await page.evaluate(() => performance.now())
     await page.evaluate(() => (window as Handles).__orvellaPages?.push('/pages/my/vip'))

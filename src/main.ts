@@ -10,7 +10,7 @@ import { idleLoadRoutes } from './pages'
 import { practicePictures } from './components/practice-frame/pictures'
 import { offerPictures } from './pages/my/vip-offer'
 import { loadPagesWhenIdle } from './shell/page-modules'
-import { decodePictures, fontSettings, layOutFonts } from './shell/warm-up'
+import { decodePictures, fontSettings, layOutFonts, loadFontFaces } from './shell/warm-up'
 import './styles/app.css'
 import './styles/aliicon.css'
 
@@ -27,7 +27,7 @@ app.use(store)
 app.mount('#app')
 
 // Once the first tab is drawn, the pages most opened from it load while the phone is idle;
-// then the fonts their styles name and the pictures the practice pages and the membership
+// then the fonts their styles name, the font faces they declare and the pictures the practice pages and the membership
 // offer draw are made ready (shell/warm-up.ts). Browsers without requestIdleCallback wait a
 // moment instead.
 const idle = () =>
@@ -43,6 +43,8 @@ void loadPagesWhenIdle(idleLoadRoutes, {
 }).then(async () => {
   await idle()
   layOutFonts(document.body, fontSettings(document.styleSheets))
+  await idle()
+  await loadFontFaces(document.fonts)
   await idle()
   await decodePictures([...practicePictures, ...offerPictures])
 })

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { decodePictures, fontSettings, layOutFonts } from './warm-up'
+import { decodePictures, fontSettings, layOutFonts, loadFontFaces } from './warm-up'
 
 const rule = (fontSize?: string, fontWeight?: string) => ({ style: { fontSize: fontSize ?? '', fontWeight: fontWeight ?? '' } })
 const block = (...cssRules: unknown[]) => ({ cssRules })
@@ -52,6 +52,19 @@ describe('the fonts made ready while idle', () => {
         resolve()
       }),
     )
+  })
+})
+
+describe('the font faces loaded while idle', () => {
+  it('loads only the faces no text has used yet, and ends though one fails', async () => {
+    const loads: string[] = []
+    const face = (name: string, status: string) => ({
+      status,
+      load: () => (loads.push(name), name === 'broken' ? Promise.reject(new DOMException('404', 'NetworkError')) : Promise.resolve()),
+    })
+    const faces = new Set([face('icons', 'unloaded'), face('used', 'loaded'), face('coming', 'loading'), face('broken', 'unloaded')])
+    await expect(loadFontFaces(faces)).resolves.toBeUndefined()
+    expect(loads).toEqual(['icons', 'broken'])
   })
 })
 

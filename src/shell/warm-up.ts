@@ -3,6 +3,7 @@
 // - the fonts: a line of text in each font size and weight the loaded styles name is laid out
 //   once, off screen, and removed; the engine has then found and measured its fonts, which it
 //   otherwise does in the middle of the page's first frame;
+// - the font faces the loaded styles declare (the title bar's icons), fetched and parsed;
 // - the pictures those pages draw as they open, fetched and decoded once and kept.
 
 /** A font size and weight as a style rule names them. */
@@ -75,6 +76,22 @@ export function layOutFonts(parent: HTMLElement, faces: readonly FontSetting[]):
   // Reading a size lays the lines out now.
   void box.offsetHeight
   box.remove()
+}
+
+/** A font face as the document's font set holds it. */
+export interface FaceLike {
+  readonly status: string
+  load(): Promise<unknown>
+}
+
+/**
+ * Loads each face no text has used yet, so that the first page to use it draws it at once
+ * instead of fetching it mid-open. A face that fails is passed over (it is asked for again when
+ * text uses it). Vant's icon font is declared only by the styles of pages that show Vant icons,
+ * so it is loaded only once such a page's styles are in.
+ */
+export async function loadFontFaces(faces: Iterable<FaceLike>): Promise<void> {
+  await Promise.all([...faces].filter((f) => f.status === 'unloaded').map((f) => f.load().catch(() => undefined)))
 }
 
 const decoded: HTMLImageElement[] = []
