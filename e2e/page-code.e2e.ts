@@ -97,7 +97,7 @@ describe('the code of the pages', () => {
     expect(unhinted.sort()).toEqual(['jsQR', 'mp3'])
   })
 
-  it('once those pages are in, the title bar font and the pictures the practice pages and the membership offer draw are made ready: their first opens fetch none', async () => {
+  it('once those pages are in, the title bar font and the pictures of the practice pages, the record button included, and of the membership offer are made ready: their first opens fetch none', async () => {
     await openAs({ context, page, origin }, '/pages/index', sampleUser(standIn))
     await idleLoadingDone(page)
     const fetched = (from: number) =>
@@ -118,6 +118,14 @@ describe('the code of the pages', () => {
     const drawn = await writing.locator('.frame__bar img, img.panel__vip').evaluateAll((imgs) => imgs.map((i) => new URL((i as HTMLImageElement).src).pathname))
     expect(new Set(drawn).size).toBe(4)
     expect((await fetched(from)).filter((p) => drawn.includes(p) || /\.(ttf|woff2?)$/.test(p))).toEqual([])
+
+    const fromSpeaking = await page.evaluate(() => performance.now())
+    const sq = encodeURIComponent(standIn.ids['@q_sp_readaloud'])
+    await page.evaluate((u) => (window as Handles).__orvellaPages?.push(u), `/pages/study/spoken-detail?_id=${sq}`)
+    const mic = page.locator('section.page-window[data-route="pages/study/spoken-detail"] img.spoken__mic')
+    await mic.waitFor()
+    const micPicture = await mic.evaluate((i) => new URL((i as HTMLImageElement).src).pathname)
+    expect((await fetched(fromSpeaking)).filter((p) => p === micPicture)).toEqual([])
 
     const fromOffer = await page.evaluate(() => performance.now())
     await page.evaluate(() => (window as Handles).__orvellaPages?.push('/pages/my/vip'))

@@ -1,5 +1,5 @@
-// The pictures the practice pages draw as they open: the bottom bar's and the comments panel's,
-// by address. The app decodes them while the phone is idle, before a practice page is opened.
+// The pictures the practice pages draw as they open: the bottom bar's, the comments panel's and
+// the speaking page's record button, by address. The app decodes them while the phone is idle, before a practice page is opened.
 import { fileStoreUrl } from '@/util/config'
 
 export const barPictures = {
@@ -15,4 +15,10 @@ export const panelPictures = {
   notLiked: `${fileStoreUrl}/praise-off.svg`,
 } as const
 
-export const practicePictures: readonly string[] = [...Object.values(barPictures), ...Object.values(panelPictures)]
+/** The speaking page's record button, at rest and while it records. */
+export const recordPictures = {
+  idle: `${fileStoreUrl}/record-idle.svg`,
+  recording: `${fileStoreUrl}/record-active.svg`,
+} as const
+
+export const practicePictures: readonly string[] = [...Object.values(barPictures), ...Object.values(panelPictures), ...Object.values(recordPictures)]
