@@ -29,7 +29,7 @@ app.mount('#app')
 // Once the first tab is drawn, the pages most opened from it load while the phone is idle;
 // then the fonts their styles name, the font faces they declare and the pictures the practice
 // pages and the membership offer draw are made ready (shell/warm-up.ts), and the practice
-// pages' shared screen is drawn out of sight once (components/practice-frame/rehearsal.ts).
+// pages' shared screen and the membership offer are drawn out of sight once (shell/rehearse.ts).
 // Browsers without requestIdleCallback wait a moment instead.
 const idle = () =>
   new Promise<void>((resolve) => {
@@ -47,9 +47,9 @@ void loadPagesWhenIdle(idleLoadRoutes, {
   await idle()
   await loadFontFaces(document.fonts)
   await idle()
-  // Its code is a small file of its own; without it (a failed fetch) only the first open is slower.
-  const rehearsal = await import('./components/practice-frame/rehearsal').catch(() => null)
-  rehearsal?.rehearsePractice(app._context, document.body)
-  await idle()
   await decodePictures([...practicePictures, ...offerPictures])
+  await idle()
+  // Its code is a small file of its own; without it (a failed fetch) only first opens are slower.
+  const rehearsal = await import('./shell/rehearse').catch(() => null)
+  await rehearsal?.rehearseWhenIdle(app._context, document.body, idle)
 })

@@ -1,0 +1,41 @@
+// What the app draws once out of sight while the phone is idle, and takes down at once. A page's
+// first open otherwise runs its components' code and styles for the first time, which takes
+// about half as long again as every later open. Only what asks nothing of the server and keeps
+// nothing is drawn: the practice pages' shared screen (with a question of its own) and the
+// membership offer, a page of fixed content.
+import { createVNode, render, type AppContext, type Component } from 'vue'
+import { PracticeRehearsal } from '@/components/practice-frame/rehearsal'
+import { loadedPage } from './page-modules'
+
+/**
+ * Draws `component` under `parent` at a phone's width, out of sight, out of the reading order
+ * and out of reach of taps, has it laid out, and takes it down. `appContext` is the app's, so
+ * the component finds the store and the app's components as a page does. Outside a page window
+ * a page's hooks (its load among them) are not registered, so they never run.
+ */
+export function rehearse(component: Component, appContext: AppContext, parent: HTMLElement): void {
+  const doc = parent.ownerDocument
+  const box = doc.createElement('div')
+  box.setAttribute('aria-hidden', 'true')
+  box.inert = true
+  box.style.cssText = 'position:absolute;left:-10000px;top:0;width:375px;visibility:hidden;pointer-events:none'
+  parent.append(box)
+  const vnode = createVNode(component)
+  vnode.appContext = appContext
+  try {
+    render(vnode, box)
+    // Reading a size lays it out now.
+    void box.offsetHeight
+  } finally {
+    render(null, box)
+    box.remove()
+  }
+}
+
+/** The practice screen, then (once its code is in) the membership offer, each at an idle moment. */
+export async function rehearseWhenIdle(appContext: AppContext, parent: HTMLElement, idle: () => Promise<void>): Promise<void> {
+  rehearse(PracticeRehearsal, appContext, parent)
+  await idle()
+  const offer = loadedPage('pages/my/vip')
+  if (offer) rehearse(offer, appContext, parent)
+}
