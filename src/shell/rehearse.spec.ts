@@ -23,7 +23,7 @@ async function rehearseAll() {
   document.body.append(parent)
   // What stands in the page when each layout is asked for.
   const laidOut: Array<{ inParent: boolean; hidden: string | null; inert: boolean; visibility: string; parts: string[] }> = []
-  const parts = ['.question-head__title', '.practice-page__text', '.panel', '.frame__bar', '.vip__card-name']
+  const parts = ['.question-head__title', '.practice-page__text', '.vesk', '.timer', '.choice-group', '.attempt-button', '.panel', '.frame__bar', '.vip__card-name']
   vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
     laidOut.push({
       inParent: this.parentElement === parent,
@@ -47,7 +47,7 @@ describe('what is drawn out of sight while idle', () => {
     pages.set('pages/my/vip', OfferPage)
     const { env, parent, laidOut, pagesBefore } = await rehearseAll()
     expect(laidOut).toEqual([
-      { ...outOfSight, parts: ['.question-head__title', '.practice-page__text', '.panel', '.frame__bar'] },
+      { ...outOfSight, parts: ['.question-head__title', '.practice-page__text', '.vesk', '.timer', '.choice-group', '.attempt-button', '.panel', '.frame__bar'] },
       { ...outOfSight, parts: ['.vip__card-name'] },
     ])
     expect(parent.children.length).toBe(1)
@@ -60,6 +60,6 @@ describe('what is drawn out of sight while idle', () => {
 
   it('without the offer page code, the practice screen alone', async () => {
     const { laidOut } = await rehearseAll()
-    expect(laidOut.map((l) => l.parts)).toEqual([['.question-head__title', '.practice-page__text', '.panel', '.frame__bar']])
+    expect(laidOut.map((l) => l.parts)).toEqual([['.question-head__title', '.practice-page__text', '.vesk', '.timer', '.choice-group', '.attempt-button', '.panel', '.frame__bar']])
   })
 })
