@@ -1,4 +1,5 @@
-// What the app draws once out of sight while the phone is idle, and takes down at once. A page's
+// What the app draws once out of sight while the phone is idle (a step of warm-up.ts), and takes
+// down at once. A page's
 // first open otherwise runs its components' code and styles for the first time, which takes
 // about half as long again as every later open. Only what asks nothing of the server and keeps
 // nothing is drawn: the practice pages' shared screen (with a question of its own) and the

@@ -1,10 +1,16 @@
 // What the app makes ready while the phone is idle, once the pages most opened have loaded,
-// so that their first open costs no more than a later one:
+// so that their first open costs no more than a later one (`warmUp`, one step per idle moment):
 // - the fonts: a line of text in each font size and weight the loaded styles name is laid out
 //   once, off screen, and removed; the engine has then found and measured its fonts, which it
 //   otherwise does in the middle of the page's first frame;
 // - the font faces the loaded styles declare (the title bar's icons), fetched and parsed;
-// - the pictures those pages draw as they open, fetched and decoded once and kept.
+// - the pictures those pages draw as they open, fetched and decoded once and kept;
+// - the practice pages' shared screen and the membership offer, drawn once out of sight
+//   (rehearse.ts).
+import type { AppContext } from 'vue'
+import { practicePictures } from '@/components/practice-frame/pictures'
+import { offerPictures } from '@/pages/my/vip-offer'
+import { rehearseWhenIdle } from './rehearse'
 
 /** A font size and weight as a style rule names them. */
 export interface FontSetting {
@@ -109,4 +115,16 @@ export async function decodePictures(urls: readonly string[], make: () => HTMLIm
       await img.decode().catch(() => undefined)
     }),
   )
+}
+
+/** Each step at an idle moment of its own, in the page of the app whose context is given. */
+export async function warmUp(appContext: AppContext, idle: () => Promise<void>): Promise<void> {
+  await idle()
+  layOutFonts(document.body, fontSettings(document.styleSheets))
+  await idle()
+  await loadFontFaces(document.fonts)
+  await idle()
+  await decodePictures([...practicePictures, ...offerPictures])
+  await idle()
+  await rehearseWhenIdle(appContext, document.body, idle)
 }
