@@ -10,7 +10,7 @@
 import type { AppContext } from 'vue'
 import { practicePictures } from '@/components/practice-frame/pictures'
 import { offerPictures } from '@/pages/my/vip-offer'
-import { rehearseWhenIdle } from './rehearse'
+import { layOutOutOfSight, rehearseWhenIdle } from './rehearse'
 
 /** A font size and weight as a style rule names them. */
 export interface FontSetting {
@@ -67,21 +67,15 @@ const SAMPLE = 'Aa 1 练习'
  */
 export function layOutFonts(parent: HTMLElement, faces: readonly FontSetting[]): void {
   if (!faces.length) return
-  const doc = parent.ownerDocument
-  const box = doc.createElement('div')
-  box.setAttribute('aria-hidden', 'true')
-  box.style.cssText = 'position:absolute;left:-10000px;top:0;width:320px;visibility:hidden;pointer-events:none'
-  for (const f of faces) {
-    const line = doc.createElement('div')
-    line.style.fontSize = f.size
-    line.style.fontWeight = f.weight
-    line.textContent = SAMPLE
-    box.append(line)
-  }
-  parent.append(box)
-  // Reading a size lays the lines out now.
-  void box.offsetHeight
-  box.remove()
+  layOutOutOfSight(parent, (box) => {
+    for (const f of faces) {
+      const line = box.ownerDocument.createElement('div')
+      line.style.fontSize = f.size
+      line.style.fontWeight = f.weight
+      line.textContent = SAMPLE
+      box.append(line)
+    }
+  })
 }
 
 /** A font face as the document's font set holds it. */
